@@ -666,7 +666,7 @@ describe("the school's labelled field rule", () => {
     ["a chip under its label", `<SChip label="选择文件" onTap={null} />`, 0],
   ])("holds %s in a school screen to the kit", async (_, inner, refused) => {
     const kit = (m) => m.startsWith("A labelled select or text box of the school");
-    const screen = await refusals("src/school/social_support/old_way.tsx", field(inner));
+    const screen = await refusals("src/school/teachers/support/old_way.tsx", field(inner));
     expect(screen.filter(kit)).toHaveLength(refused);
     // The kit itself builds them so, and another area's screens are not the school's.
     for (const filePath of ["src/school/teachers/kit/forms.tsx", "src/social/old_way.tsx"]) {
@@ -675,7 +675,7 @@ describe("the school's labelled field rule", () => {
   });
 
   it("keeps the screens' other rules in the school", async () => {
-    const messages = await refusals("src/school/social_support/old_way.tsx", SCREEN);
+    const messages = await refusals("src/school/teachers/support/old_way.tsx", SCREEN);
     expect(messages.filter((m) => m.startsWith("Screens keep no timers"))).toHaveLength(1);
     expect(messages.filter((m) => m.startsWith("No mounted or busy refs"))).toHaveLength(2);
   });

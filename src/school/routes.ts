@@ -70,7 +70,7 @@ const review = /* @__PURE__ */ lazyModule(
 );
 export const OrderReviewDialog = /* @__PURE__ */ review.screen((m) => m.OrderReviewDialog);
 // Customer service, opened by route from the account, mall, order and message pages.
-const support = /* @__PURE__ */ lazyModule(() => import("./social_support/support_screen"));
+const support = /* @__PURE__ */ lazyModule(() => import("./teachers/support/support_screen"));
 export const SupportScreen = /* @__PURE__ */ support.screen((m) => m.SupportScreen);
 
 // The teacher back office, opened from the profile tab and the live host studio.
@@ -78,5 +78,5 @@ const workbench = /* @__PURE__ */ lazyModule(() => import("./social_workbench/te
 export const TeacherWorkbench = /* @__PURE__ */ workbench.screen((m) => m.TeacherWorkbench);
 
 // The bookings of both sides, opened by the teacher page, the back office and "/bookings".
-const bookings = /* @__PURE__ */ lazyModule(() => import("./social_bookings/bookings_screen"));
+const bookings = /* @__PURE__ */ lazyModule(() => import("./teachers/bookings/bookings_screen"));
 export const BookingsScreen = /* @__PURE__ */ bookings.screen((m) => m.BookingsScreen);

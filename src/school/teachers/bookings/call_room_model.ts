@@ -2,11 +2,11 @@
 // page fields, the question flag, the chart picker with its consent, the chat request key tied
 // to the text it was made for, and the newest whiteboard event applied. `sync` runs inside each
 // change of the controller and only writes field texts.
-import { ApiFailure, newRequestId, type Api } from "../../core/api";
-import { listAllCharts, type ChartRecord } from "../../charts/module";
-import { QxTextController } from "../../core/qx";
-import { Store } from "../../core/store";
-import type { MediaVideoTrack } from "../../platform/media_room";
+import { ApiFailure, newRequestId, type Api } from "../../../core/api";
+import { listAllCharts, type ChartRecord } from "../../../charts/module";
+import { QxTextController } from "../../../core/qx";
+import { Store } from "../../../core/store";
+import type { MediaVideoTrack } from "../../../platform/media_room";
 import {
   LiveRoomController,
   postEvent,
@@ -14,7 +14,7 @@ import {
   askForMic,
   uploadSlidePage,
   type LiveRoomHost,
-} from "../../live/module";
+} from "../../../live/module";
 
 export const HAND_LABELS: Readonly<Record<string, string>> = {
   WAITING: "申请中",

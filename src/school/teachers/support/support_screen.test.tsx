@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { failure, FakeService, signIn, testApi, type FakeHandler } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import {
+  failure,
+  FakeService,
+  signIn,
+  testApi,
+  type FakeHandler,
+} from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { SupportScreen } from "./support_screen";
 
 const HOURS = { days: [1, 2, 3, 4, 5], start_hour: 9, end_hour: 18, timezone: "Asia/Shanghai" };

@@ -2,13 +2,13 @@
 // the star count and the booking under review. Every request runs through the screen's runner,
 // except the reload a reschedule card asks for, which may overlap a run: the answer that comes
 // last replaces the list.
-import { ApiFailure, type Api } from "../../core/api";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { Store } from "../../core/store";
-import { createBookedSession } from "../../live/module";
-import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../teachers/kit/runner";
+import { ApiFailure, type Api } from "../../../core/api";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { Store } from "../../../core/store";
+import { createBookedSession } from "../../../live/module";
+import { ActionRunner } from "../../../core/action_runner";
+import { SOCIAL_RUN } from "../kit/runner";
 import {
   bookingAction,
   bookingRoom,

@@ -2,9 +2,9 @@
 // to break stays inside its card in the hub and inside the page on the ticket itself.
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { QxMode, QxTheme } from "../../core/qx";
-import { FakeService, signIn, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { QxMode, QxTheme } from "../../../core/qx";
+import { FakeService, signIn, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { SupportScreen } from "./support_screen";
 
 afterEach(() => {

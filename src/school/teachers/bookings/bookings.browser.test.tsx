@@ -2,9 +2,9 @@
 // a reschedule reason) with no place to break still stay inside the card, in every look.
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { QxMode, QxTheme } from "../../core/qx";
-import { FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { QxMode, QxTheme } from "../../../core/qx";
+import { FakeService, sessionOf, signIn, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { BookingsScreen } from "./bookings_screen";
 
 afterEach(() => {

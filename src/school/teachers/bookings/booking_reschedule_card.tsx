@@ -3,11 +3,11 @@
 // time; until then the booking keeps its slot. The list keys the card by the booking's id and
 // version, so a new version gives a fresh card (and a fresh key).
 import { useState } from "react";
-import type { Api } from "../../core/api";
-import { SBtn, SInput, Sp } from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { SelectField } from "../teachers/kit/forms";
+import type { Api } from "../../../core/api";
+import { SBtn, SInput, Sp } from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { SelectField } from "../kit/forms";
 import { rescheduleTime } from "./booking_time";
 import type { Booking } from "./bookings_service";
 import { RescheduleModel } from "./reschedule_model";

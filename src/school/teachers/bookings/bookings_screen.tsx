@@ -2,8 +2,8 @@
 // ("我的预约": pay, cancel, enter the call room, review) and the teacher's ("老师接单": accept
 // or decline, start, open the call room, complete). Each card carries its reschedule card.
 import { useState } from "react";
-import type { Api } from "../../core/api";
-import { useNavigator } from "../../core/navigator";
+import type { Api } from "../../../core/api";
+import { useNavigator } from "../../../core/navigator";
 import {
   SB,
   SCard,
@@ -13,11 +13,11 @@ import {
   STag,
   SocialPage,
   Sp,
-} from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { servicePay, servicePush } from "../../commerce/module";
-import { StarsField, TextField } from "../teachers/kit/forms";
+} from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { servicePay, servicePush } from "../../../commerce/module";
+import { StarsField, TextField } from "../kit/forms";
 import { BookingRescheduleCard } from "./booking_reschedule_card";
 import { bookingSpan } from "./booking_time";
 import { BookingsModel, STATE_LABELS, bookingChips, type BookingChip } from "./bookings_model";

@@ -2,13 +2,13 @@
 // same offer, the reason field, the chosen slot, the error line, the busy flag and the request
 // key, made when the card is made and replaced only after a proposal went through, so a retry
 // after a failure sends the same key.
-import { ApiFailure, newOperationId, type Api } from "../../core/api";
-import { ActionRunner } from "../../core/action_runner";
-import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { Store } from "../../core/store";
-import { RUN_FAILURE_WORDS } from "../teachers/kit/runner";
+import { ApiFailure, newOperationId, type Api } from "../../../core/api";
+import { ActionRunner } from "../../../core/action_runner";
+import { failureText } from "../../../core/failure_text";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { Store } from "../../../core/store";
+import { RUN_FAILURE_WORDS } from "../kit/runner";
 import { startMs } from "./booking_time";
 import {
   decideReschedule,
@@ -17,8 +17,8 @@ import {
   type Booking,
   type RescheduleRequest,
 } from "./bookings_service";
-import { teacherSlots } from "../teachers/directory/teachers_service";
-import type { SlotRecord } from "../teachers/directory/teacher_records";
+import { teacherSlots } from "../directory/teachers_service";
+import type { SlotRecord } from "../directory/teacher_records";
 
 /** A slot of the booking's offer, as buyers see it. */
 type OfferSlot = Pick<SlotRecord, "id" | "sentId" | "startsAt" | "full">;

@@ -1,7 +1,7 @@
 // How the customer-service page differs by look: the vermilion look shows the knowledge card's
 // title and frame and puts the card below the hours, with the appeals chip; the other looks
 // show the entries alone, centred, at the top.
-import { installLookTokens, type LookRow } from "../../core/look_tokens";
+import { installLookTokens, type LookRow } from "../../../core/look_tokens";
 
 const css = (text: string) => ({ css: text });
 

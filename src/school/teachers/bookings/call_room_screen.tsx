@@ -4,27 +4,36 @@
 // private note. The room's controller does the polling, joining and publishing; the page is
 // drawn again on each of its changes, while its one-second clock only rewrites the elapsed time.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { Api } from "../../core/api";
-import { systemNow, useHost } from "../../core/host";
-import { sheet, useNavigator } from "../../core/navigator";
-import { routeElement } from "../../core/route_table";
-import * as qx_mall from "../../core/qx_mall";
-import { SB, SCard, SChip, SHeader, SInput, STag, SocialPage, Sp } from "../../core/qx_mall/social";
-import { Sheet } from "../../core/qx_sheet";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { listProducts, servicePush } from "../../commerce/module";
-import { InputRow, TextField, useFieldText } from "../teachers/kit/forms";
+import type { Api } from "../../../core/api";
+import { systemNow, useHost } from "../../../core/host";
+import { sheet, useNavigator } from "../../../core/navigator";
+import { routeElement } from "../../../core/route_table";
+import * as qx_mall from "../../../core/qx_mall";
+import {
+  SB,
+  SCard,
+  SChip,
+  SHeader,
+  SInput,
+  STag,
+  SocialPage,
+  Sp,
+} from "../../../core/qx_mall/social";
+import { Sheet } from "../../../core/qx_sheet";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { listProducts, servicePush } from "../../../commerce/module";
+import { InputRow, TextField, useFieldText } from "../kit/forms";
 import {
   LiveClockText,
   LiveVideo,
   PrivateSlide,
   useLiveRoom,
   type LiveRoomController,
-} from "../../live/module";
-import { platformImagePicker, ONE_ORIGINAL } from "../../platform/image_picker";
-import { platformMediaRooms } from "../../platform/media_room";
-import { platformSockets } from "../../platform/socket";
+} from "../../../live/module";
+import { platformImagePicker, ONE_ORIGINAL } from "../../../platform/image_picker";
+import { platformMediaRooms } from "../../../platform/media_room";
+import { platformSockets } from "../../../platform/socket";
 import {
   CallRoomModel,
   EVENT_LABELS,

@@ -4,13 +4,13 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { HostProvider } from "../../core/host";
-import { QxMode, QxTheme } from "../../core/qx";
-import { SnackHost, SnackMessenger } from "../../core/snack";
-import { FakeMediaRooms } from "../../platform/testing/media_room";
-import { FakeSockets } from "../../platform/testing/socket";
-import { failure, FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { HostProvider } from "../../../core/host";
+import { QxMode, QxTheme } from "../../../core/qx";
+import { SnackHost, SnackMessenger } from "../../../core/snack";
+import { FakeMediaRooms } from "../../../platform/testing/media_room";
+import { FakeSockets } from "../../../platform/testing/socket";
+import { failure, FakeService, sessionOf, signIn, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { CallRoomScreen } from "./call_room_screen";
 
 const S = "/live/sessions/room-1";

@@ -3,8 +3,8 @@
 // the chips that hand it to staff, reopen it or confirm it solved, a reply field or, once
 // settled, the rating). The page reads itself again every five seconds unless a write runs.
 import { useEffect, useState } from "react";
-import type { Api } from "../../core/api";
-import { page, useNavigator } from "../../core/navigator";
+import type { Api } from "../../../core/api";
+import { page, useNavigator } from "../../../core/navigator";
 import {
   SB,
   SBtn,
@@ -15,12 +15,12 @@ import {
   STag,
   SocialPage,
   Sp,
-} from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { usePoll } from "../../core/use_poll";
-import { OperationsCasesScreen } from "../routes";
-import { SelectField, StarsField, TextField, useFieldText } from "../teachers/kit/forms";
+} from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { usePoll } from "../../../core/use_poll";
+import { OperationsCasesScreen } from "../../routes";
+import { SelectField, StarsField, TextField, useFieldText } from "../kit/forms";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import { SUPPORT_RELOAD_MS, SupportModel } from "./support_model";
 import type { SupportTicket, TicketAction } from "./support_service";

@@ -1,9 +1,9 @@
 // The one-to-one service bookings of the signed-in user ("/bookings"): each side's list, the
 // actions by side with the record's version, the review, the booked call room's session, and the
 // reschedule requests both sides agree on.
-import { readAnswer, readAnswerList, type Api, type AnswerFields } from "../../core/api";
-import { pathSegment } from "../../core/path_segment";
-import { unlessAlready, type AlreadyDone } from "../../social/module";
+import { readAnswer, readAnswerList, type Api, type AnswerFields } from "../../../core/api";
+import { pathSegment } from "../../../core/path_segment";
+import { unlessAlready, type AlreadyDone } from "../../../social/module";
 
 /** A booking as the service sends it; the app never builds one. */
 export interface Booking {

@@ -1,8 +1,8 @@
 // Customer service ("/support/…"): the service hours, the frequently asked questions, the
 // user's tickets, one ticket with its messages, and the writes on a ticket (a new one, a reply,
 // a change of state, a rating). Records are read once here; the pages read their fields.
-import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
-import { pathSegment } from "../../core/path_segment";
+import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../../core/api";
+import { pathSegment } from "../../../core/path_segment";
 
 /** When staff answer: day numbers 1 (Monday) to 7 (Sunday), whole hours, an IANA zone. */
 export interface SupportHours {

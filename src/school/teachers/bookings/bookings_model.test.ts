@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
+import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import { BookingsModel, actionReason, bookingChips } from "./bookings_model";
 import type { Booking } from "./bookings_service";
 

@@ -1,11 +1,11 @@
 // The frequently asked questions of customer service, each folded under its question. Loaded
 // once when the card is made; a failure shows its text in place of the entries.
-import type { Api } from "../../core/api";
-import { QxMarkedTitle } from "../../core/qx";
-import { Sp } from "../../core/qx_mall/social";
-import { classNames } from "../../core/class_names";
-import { useLoad } from "../../core/use_load";
-import { RUN_FAILED_TEXT } from "../teachers/kit/runner";
+import type { Api } from "../../../core/api";
+import { QxMarkedTitle } from "../../../core/qx";
+import { Sp } from "../../../core/qx_mall/social";
+import { classNames } from "../../../core/class_names";
+import { useLoad } from "../../../core/use_load";
+import { RUN_FAILED_TEXT } from "../kit/runner";
 import { supportKnowledge } from "./support_service";
 import styles from "./knowledge_card.module.css";
 import "./palette";

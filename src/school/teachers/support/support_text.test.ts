@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEVICE_ZONES, moduleUrl, runInZone } from "../../test/device_zones";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../../../test/device_zones";
 import { hoursLine, senderLabel, stateLabel, ticketOffer } from "./support_text";
 
 const hours = (days: number[]) => ({ days, startHour: 9, endHour: 18, timezone: "Asia/Shanghai" });

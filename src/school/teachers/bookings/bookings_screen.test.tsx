@@ -1,7 +1,7 @@
 import { screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { failure, FakeService, sessionOf, signIn, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { failure, FakeService, sessionOf, signIn, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { BookingsScreen } from "./bookings_screen";
 
 const row = (id: string, state: string, startsAt = "2026-03-01T01:00:00Z") => ({

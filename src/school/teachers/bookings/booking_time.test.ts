@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DEVICE_ZONES, moduleUrl, runInZone } from "../../test/device_zones";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../../../test/device_zones";
 
 const TIME = moduleUrl("./booking_time.ts", import.meta.url);
 const SCRIPT = `

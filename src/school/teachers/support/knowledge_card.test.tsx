@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { failure, FakeService, signIn, testApi, type FakeReply } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { failure, FakeService, signIn, testApi, type FakeReply } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { SupportKnowledgeCard } from "./knowledge_card";
 import styles from "./knowledge_card.module.css";
 

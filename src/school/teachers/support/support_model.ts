@@ -3,13 +3,13 @@
 // through the page's runner (one at a time, the error line, the busy flag); loads run beside
 // it, one at a time, and show a failure on the same line without taking anything in. A key
 // is replaced only once its write succeeded, so a retry after a failure repeats it.
-import { newRequestId, type Api } from "../../core/api";
-import { failureText } from "../../core/failure_text";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { Store } from "../../core/store";
-import { ActionRunner } from "../../core/action_runner";
-import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../teachers/kit/runner";
+import { newRequestId, type Api } from "../../../core/api";
+import { failureText } from "../../../core/failure_text";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { Store } from "../../../core/store";
+import { ActionRunner } from "../../../core/action_runner";
+import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../kit/runner";
 import {
   changeSupportTicket,
   openSupportTicket,

@@ -1,9 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../core/api";
-import type { MediaRoomOptions } from "../../platform/media_room";
-import { FakeMediaRoom, FakeMediaRooms, FakeParticipant } from "../../platform/testing/media_room";
-import { FakeSockets } from "../../platform/testing/socket";
-import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
+import type { JsonMap } from "../../../core/api";
+import type { MediaRoomOptions } from "../../../platform/media_room";
+import {
+  FakeMediaRoom,
+  FakeMediaRooms,
+  FakeParticipant,
+} from "../../../platform/testing/media_room";
+import { FakeSockets } from "../../../platform/testing/socket";
+import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import { CallRoomModel, elapsedText, pageNumber } from "./call_room_model";
 
 const EVENTS = "POST /live/sessions/s%2F1/events";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeService, failure, sessionOf, signIn, testApi } from "../../test/fake_service";
+import { FakeService, failure, sessionOf, signIn, testApi } from "../../../test/fake_service";
 import type { Booking } from "./bookings_service";
 import { RescheduleModel, TEXT_REASON_MISSING, offerable } from "./reschedule_model";
 
