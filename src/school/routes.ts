@@ -74,7 +74,9 @@ const support = /* @__PURE__ */ lazyModule(() => import("./teachers/support/supp
 export const SupportScreen = /* @__PURE__ */ support.screen((m) => m.SupportScreen);
 
 // The teacher back office, opened from the profile tab and the live host studio.
-const workbench = /* @__PURE__ */ lazyModule(() => import("./social_workbench/teacher_workbench"));
+const workbench = /* @__PURE__ */ lazyModule(
+  () => import("./teachers/workbench/teacher_workbench"),
+);
 export const TeacherWorkbench = /* @__PURE__ */ workbench.screen((m) => m.TeacherWorkbench);
 
 // The bookings of both sides, opened by the teacher page, the back office and "/bookings".

@@ -8,7 +8,7 @@ import { Lifetime } from "../../core/lifetime";
 import { QxTextController } from "../../core/qx";
 import { Store } from "../../core/store";
 import { ONE_ORIGINAL, type ImagePicker, type PickedVideo } from "../../platform/image_picker";
-import { uploadChapterVideo } from "../social_workbench/authoring/course_authoring_service";
+import { uploadChapterVideo } from "../teachers/workbench/authoring/course_authoring_service";
 import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
 import { RUN_FAILURE_WORDS, SOCIAL_RUN } from "../teachers/kit/runner";
 import {

@@ -5,7 +5,7 @@
 // and `policy_version` guard them.
 import { pathSegment } from "../../core/path_segment";
 import { readAnswer, readAnswerList, type AnswerFields, type Api } from "../../core/api";
-import { submitCourseForReview } from "../social_workbench/authoring/course_authoring_service";
+import { submitCourseForReview } from "../teachers/workbench/authoring/course_authoring_service";
 
 /** One of the teacher's videos as the list gives it. */
 export interface TeacherVideo {

@@ -1,9 +1,9 @@
 // The pieces every tab of the back office builds its section from: a labelled text field bound
 // to the field registry, a file field, a button that is off while an action runs, and a column
 // of blocks.
-import type { QxKeyboardType } from "../../core/qx";
-import { SB, SBtn, SChip, SField, SFlow } from "../../core/qx_mall/social";
-import { TextField } from "../teachers/kit/forms";
+import type { QxKeyboardType } from "../../../core/qx";
+import { SB, SBtn, SChip, SField, SFlow } from "../../../core/qx_mall/social";
+import { TextField } from "../kit/forms";
 import styles from "./teacher_workbench.module.css";
 import type { WorkbenchState } from "./workbench_state";
 

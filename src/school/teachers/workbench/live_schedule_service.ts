@@ -1,7 +1,7 @@
 // The change of an announced live session's time ("/live/sessions/{id}/schedule"): moved to a
 // new time or cancelled, each with a reason, on the version the teacher saw.
-import type { Api } from "../../core/api";
-import { pathSegment } from "../../core/path_segment";
+import type { Api } from "../../../core/api";
+import { pathSegment } from "../../../core/path_segment";
 
 export interface ScheduleChange {
   readonly version: number;

@@ -1,7 +1,7 @@
 // Money as the back office writes and shows it: a price field's text to integer cents, rounded
 // half away from zero on the decimal digits themselves (no binary fraction rounds 1.005 down),
 // and cents or basis points back to text.
-import { shiftedDecimalText } from "../../core/decimal_text";
+import { shiftedDecimalText } from "../../../core/decimal_text";
 
 const NUMBER = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 const NOT_FINITE = /^[+-]?(?:Infinity|NaN)$/;

@@ -1,11 +1,11 @@
 // The back office's overview, live sessions, recordings, videos and rewards tabs.
 import type { ReactNode } from "react";
-import { useNavigator } from "../../core/navigator";
-import { QxMode, useQxLook } from "../../core/qx";
-import { SB, SBtn, SCard, SChip, SChipBar, Sp } from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { LiveMaterials } from "../../live/module";
-import { TeacherVideos } from "../teacher_videos/teacher_videos";
+import { useNavigator } from "../../../core/navigator";
+import { QxMode, useQxLook } from "../../../core/qx";
+import { SB, SBtn, SCard, SChip, SChipBar, Sp } from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { LiveMaterials } from "../../../live/module";
+import { TeacherVideos } from "../../teacher_videos/teacher_videos";
 import { LiveScheduleCard } from "./live_schedule_card";
 import styles from "./teacher_workbench.module.css";
 import { SectionFlow, WorkbenchButton } from "./workbench_kit";

@@ -1,17 +1,17 @@
 // The teacher back office: one page through which a user applies to teach, follows the review,
 // edits the public profile and, once approved, runs the business tabs.
 import { useState } from "react";
-import type { Api } from "../../core/api";
-import { useHost } from "../../core/host";
-import { useNavigator } from "../../core/navigator";
-import { QxMode, useQxLook } from "../../core/qx";
-import { SB, SCard, SChip, SChipBar, SHeader, SocialPage } from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { platformImagePicker } from "../../platform/image_picker";
+import type { Api } from "../../../core/api";
+import { useHost } from "../../../core/host";
+import { useNavigator } from "../../../core/navigator";
+import { QxMode, useQxLook } from "../../../core/qx";
+import { SB, SCard, SChip, SChipBar, SHeader, SocialPage } from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { platformImagePicker } from "../../../platform/image_picker";
 import { authoringSections } from "./authoring/sections";
-import { TeacherPortrait } from "../teachers/directory/teacher_portrait";
-import { MessageLine } from "../teachers/kit/forms";
+import { TeacherPortrait } from "../directory/teacher_portrait";
+import { MessageLine } from "../kit/forms";
 import styles from "./teacher_workbench.module.css";
 import { workbenchPages } from "./workbench_pages";
 import { ProfileSection } from "./workbench_profile";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeDatePicker } from "../../../platform/testing/date_picker";
-import { FakeImagePicker } from "../../../platform/testing/image_picker";
-import { FakeService, failure, testApi } from "../../../test/fake_service";
+import { FakeDatePicker } from "../../../../platform/testing/date_picker";
+import { FakeImagePicker } from "../../../../platform/testing/image_picker";
+import { FakeService, failure, testApi } from "../../../../test/fake_service";
 import { WorkbenchState } from "../workbench_state";
 import {
   TEXT_PICK_OFFER_AND_START,

@@ -3,10 +3,10 @@
 // session's title on the overview and the live tab) stays inside its card.
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { QxMode, QxTheme } from "../../core/qx";
-import { FakeImagePicker } from "../../platform/testing/image_picker";
-import { failure, FakeService, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { QxMode, QxTheme } from "../../../core/qx";
+import { FakeImagePicker } from "../../../platform/testing/image_picker";
+import { failure, FakeService, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { TeacherWorkbench } from "./teacher_workbench";
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeImagePicker } from "../../../platform/testing/image_picker";
-import { FakeService, failure, testApi, type FakeCall } from "../../../test/fake_service";
+import { FakeImagePicker } from "../../../../platform/testing/image_picker";
+import { FakeService, failure, testApi, type FakeCall } from "../../../../test/fake_service";
 import { WorkbenchState } from "../workbench_state";
 import {
   TEXT_ADD_CHAPTER_FIRST,

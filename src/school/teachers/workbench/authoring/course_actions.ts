@@ -1,11 +1,11 @@
 // The course tab's actions on the back office's state: a new course with its first lecture,
 // opening a draft and adding chapters, chapter videos, the submission and the students. Each
 // runs through the state's one runner; sizes are checked before a file is read.
-import { ApiFailure } from "../../../core/api";
-import { mayHaveApplied } from "../../../core/write_outcome";
-import type { ImagePicker, PickedVideo } from "../../../platform/image_picker";
-import { readTeacherList } from "../../../social/module";
-import type { ActionOutcome } from "../../../core/action_runner";
+import { ApiFailure } from "../../../../core/api";
+import { mayHaveApplied } from "../../../../core/write_outcome";
+import type { ImagePicker, PickedVideo } from "../../../../platform/image_picker";
+import { readTeacherList } from "../../../../social/module";
+import type { ActionOutcome } from "../../../../core/action_runner";
 import type { WorkbenchCourse } from "../workbench_service";
 import type { WorkbenchState } from "../workbench_state";
 import {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TeacherPhotos } from "../../core/qx_mall";
-import { FakeImagePicker } from "../../platform/testing/image_picker";
-import { FakeService, failure, testApi } from "../../test/fake_service";
+import { TeacherPhotos } from "../../../core/qx_mall";
+import { FakeImagePicker } from "../../../platform/testing/image_picker";
+import { FakeService, failure, testApi } from "../../../test/fake_service";
 import { EVIDENCE_LIMIT, WorkbenchState, splitExpertise } from "./workbench_state";
 
 const RECORD = {

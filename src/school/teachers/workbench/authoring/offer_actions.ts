@@ -1,9 +1,9 @@
 // The services tab's actions on the back office's state: a new offer, choosing the start of a
 // slot on the device's clock, and opening the slot for the chosen offer.
-import { ApiFailure } from "../../../core/api";
-import type { DatePicker } from "../../../platform/date_picker";
-import { addTeacherOffer } from "../../../social/module";
-import type { ActionOutcome } from "../../../core/action_runner";
+import { ApiFailure } from "../../../../core/api";
+import type { DatePicker } from "../../../../platform/date_picker";
+import { addTeacherOffer } from "../../../../social/module";
+import type { ActionOutcome } from "../../../../core/action_runner";
 import type { WorkbenchOffer } from "../workbench_service";
 import type { WorkbenchState } from "../workbench_state";
 import { integerIn } from "./number_text";

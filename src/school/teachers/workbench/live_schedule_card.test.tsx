@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { FakeDatePicker } from "../../platform/testing/date_picker";
-import { DEVICE_ZONES, moduleUrl, runInZone } from "../../test/device_zones";
-import { failure, FakeService, signIn, testApi, type FakeReply } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { FakeDatePicker } from "../../../platform/testing/date_picker";
+import { DEVICE_ZONES, moduleUrl, runInZone } from "../../../test/device_zones";
+import { failure, FakeService, signIn, testApi, type FakeReply } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { LiveScheduleCard, type ScheduleSession } from "./live_schedule_card";
 
 const ID = "live/5";

@@ -2,14 +2,14 @@
 // display name, chat policy, evidence), the rewards, and the four lists a load reads. The
 // record itself ("/teacher/me") and the course, offer and live lists have their owners below
 // the school; this module reads them through those owners with the back office's readers.
-import { readAnswerList, type AnswerFields, type Api } from "../../core/api";
+import { readAnswerList, type AnswerFields, type Api } from "../../../core/api";
 import {
   readTeacherMe,
   saveTeacherProfile,
   type TeacherProfileBody,
-} from "../../core/teacher_me_service";
-import { readMaterialSession, type MaterialSession } from "../../live/module";
-import { readTeacherList } from "../../social/module";
+} from "../../../core/teacher_me_service";
+import { readMaterialSession, type MaterialSession } from "../../../live/module";
+import { readTeacherList } from "../../../social/module";
 
 /** The signed-in teacher's own record; "" and defaults for what the answer leaves out. */
 export interface WorkbenchTeacher {

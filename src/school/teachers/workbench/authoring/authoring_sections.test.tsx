@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeDatePicker } from "../../../platform/testing/date_picker";
-import { FakeImagePicker } from "../../../platform/testing/image_picker";
-import { FakeService, testApi } from "../../../test/fake_service";
-import { renderScreen } from "../../../test/render";
+import { FakeDatePicker } from "../../../../platform/testing/date_picker";
+import { FakeImagePicker } from "../../../../platform/testing/image_picker";
+import { FakeService, testApi } from "../../../../test/fake_service";
+import { renderScreen } from "../../../../test/render";
 import { TeacherWorkbench } from "../teacher_workbench";
 
 const ME = { id: "t-9", name: "王老师", state: "APPROVED", version: 2, can_course: true };

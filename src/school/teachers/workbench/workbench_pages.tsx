@@ -1,9 +1,9 @@
 // The pages the back office pushes over itself: going live, the operations desk, the room and
 // the replay of a session (the live area's), the teacher's bookings and public page.
-import type { Api } from "../../core/api";
-import { page, type NavigatorState } from "../../core/navigator";
-import { openRoute, routeElement } from "../../core/route_table";
-import { BookingsScreen, TeacherScreen } from "../routes";
+import type { Api } from "../../../core/api";
+import { page, type NavigatorState } from "../../../core/navigator";
+import { openRoute, routeElement } from "../../../core/route_table";
+import { BookingsScreen, TeacherScreen } from "../../routes";
 
 export interface WorkbenchPages {
   /** The go-live page; settles when it closes. */

@@ -1,10 +1,10 @@
 // The profile tab: the application, the public display, the evidence uploads and the
 // private-message policy, by the application's state.
-import { QxCheck } from "../../core/qx_account";
-import { SB, SCard, SChip, Sp } from "../../core/qx_mall/social";
-import { useStore } from "../../core/store";
-import { TeacherPortrait } from "../teachers/directory/teacher_portrait";
-import { SelectField } from "../teachers/kit/forms";
+import { QxCheck } from "../../../core/qx_account";
+import { SB, SCard, SChip, Sp } from "../../../core/qx_mall/social";
+import { useStore } from "../../../core/store";
+import { TeacherPortrait } from "../directory/teacher_portrait";
+import { SelectField } from "../kit/forms";
 import styles from "./teacher_workbench.module.css";
 import { SectionFlow, WorkbenchButton, filePick, workbenchInput } from "./workbench_kit";
 import type { WorkbenchSectionProps } from "./workbench_sections";

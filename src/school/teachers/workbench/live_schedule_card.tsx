@@ -3,17 +3,17 @@
 // reason, sent on the version the card was made with, after which the back office reloads
 // (and, for a new version, makes a fresh card).
 import { useState } from "react";
-import { ApiFailure, type Api } from "../../core/api";
-import { useHost } from "../../core/host";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { SBtn } from "../../core/qx_mall/social";
-import { Store, useStore } from "../../core/store";
-import { useModelLifetime } from "../../core/use_model_lifetime";
-import { platformDatePicker, type DatePicker } from "../../platform/date_picker";
-import { ActionRunner } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../teachers/kit/runner";
-import { TextField } from "../teachers/kit/forms";
+import { ApiFailure, type Api } from "../../../core/api";
+import { useHost } from "../../../core/host";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { SBtn } from "../../../core/qx_mall/social";
+import { Store, useStore } from "../../../core/store";
+import { useModelLifetime } from "../../../core/use_model_lifetime";
+import { platformDatePicker, type DatePicker } from "../../../platform/date_picker";
+import { ActionRunner } from "../../../core/action_runner";
+import { SOCIAL_RUN } from "../kit/runner";
+import { TextField } from "../kit/forms";
 import { changeLiveSchedule } from "./live_schedule_service";
 import { localMoment, localText, pickRange } from "./live_schedule_time";
 import styles from "./live_schedule_card.module.css";

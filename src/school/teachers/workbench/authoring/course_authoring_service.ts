@@ -2,8 +2,8 @@
 // chapter's video, the submission for review and the students. No write carries a request key:
 // the course's version ("workVersion" on a chapter, "version" on a submission) guards it, and a
 // stale one is refused by the service.
-import { pathSegment } from "../../../core/path_segment";
-import { readAnswer, type AnswerFields, type Api } from "../../../core/api";
+import { pathSegment } from "../../../../core/path_segment";
+import { readAnswer, type AnswerFields, type Api } from "../../../../core/api";
 
 /** One course of the teacher's own list, as the courses tab reads it. */
 export interface CourseRow {

@@ -1,10 +1,10 @@
 // The services tab: a card that adds a bookable offer, and one that opens a time slot for an
 // approved, active offer at a start chosen on the device's clock.
-import { useHost } from "../../../core/host";
-import { SB, SCard, SChip, SField } from "../../../core/qx_mall/social";
-import { useStore } from "../../../core/store";
-import { platformDatePicker } from "../../../platform/date_picker";
-import { SelectField } from "../../teachers/kit/forms";
+import { useHost } from "../../../../core/host";
+import { SB, SCard, SChip, SField } from "../../../../core/qx_mall/social";
+import { useStore } from "../../../../core/store";
+import { platformDatePicker } from "../../../../platform/date_picker";
+import { SelectField } from "../../kit/forms";
 import { SectionFlow, workbenchInput } from "../workbench_kit";
 import type { WorkbenchSectionProps } from "../workbench_sections";
 import styles from "./authoring.module.css";

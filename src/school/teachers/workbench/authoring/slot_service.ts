@@ -1,6 +1,6 @@
 // A new time slot of an approved offer ("/teacher/slots"). No request key: the same slot may be
 // sent again, and the service decides about duplicates.
-import type { Api } from "../../../core/api";
+import type { Api } from "../../../../core/api";
 
 /** The zone every new slot names beside its UTC start. */
 export const SLOT_ZONE = "Asia/Shanghai";

@@ -9,15 +9,15 @@
 // while one runs is dropped, a failure becomes the message line, and `state.say(text)` shows a
 // confirmation there. A tab's section is a component taking `{ state }` (see
 // `workbench_sections.ts`); it reads `busy` and the message line from `state.runner.state`.
-import { ApiFailure, type AnswerFields, type Api } from "../../core/api";
-import { Lifetime } from "../../core/lifetime";
-import { QxTextController } from "../../core/qx";
-import { TeacherPhotos } from "../../core/qx_mall";
-import { Store } from "../../core/store";
-import { startSession } from "../../live/module";
-import { ONE_ORIGINAL, type ImagePicker } from "../../platform/image_picker";
-import { ActionRunner, type ActionOutcome } from "../../core/action_runner";
-import { SOCIAL_RUN } from "../teachers/kit/runner";
+import { ApiFailure, type AnswerFields, type Api } from "../../../core/api";
+import { Lifetime } from "../../../core/lifetime";
+import { QxTextController } from "../../../core/qx";
+import { TeacherPhotos } from "../../../core/qx_mall";
+import { Store } from "../../../core/store";
+import { startSession } from "../../../live/module";
+import { ONE_ORIGINAL, type ImagePicker } from "../../../platform/image_picker";
+import { ActionRunner, type ActionOutcome } from "../../../core/action_runner";
+import { SOCIAL_RUN } from "../kit/runner";
 import { centsOfText, hundredthsText } from "./workbench_money";
 import {
   applyToTeach,

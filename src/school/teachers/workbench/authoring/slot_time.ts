@@ -1,6 +1,6 @@
 // The start of a new time slot: chosen as a day and a time on the device's own clock, shown so,
 // and sent as the UTC instant with milliseconds and "Z", whatever zone the device is in.
-import type { DatePickOptions, PickedDate, PickedTime } from "../../../platform/date_picker";
+import type { DatePickOptions, PickedDate, PickedTime } from "../../../../platform/date_picker";
 
 const DAY_MS = 86_400_000;
 /** How far ahead a slot may be opened: 730 days. */

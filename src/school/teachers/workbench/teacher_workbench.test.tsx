@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { QxMode, QxTheme } from "../../core/qx";
-import { FakeImagePicker } from "../../platform/testing/image_picker";
-import { FakeService, testApi } from "../../test/fake_service";
-import { renderScreen } from "../../test/render";
+import { QxMode, QxTheme } from "../../../core/qx";
+import { FakeImagePicker } from "../../../platform/testing/image_picker";
+import { FakeService, testApi } from "../../../test/fake_service";
+import { renderScreen } from "../../../test/render";
 import { TeacherWorkbench } from "./teacher_workbench";
 import { rewardStateLabel } from "./workbench_tabs";
 

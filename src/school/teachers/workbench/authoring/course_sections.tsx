@@ -1,11 +1,11 @@
 // The courses tab (a new course, one card per course, the open draft's chapters) and the
 // students tab of one course.
 import type { ReactNode } from "react";
-import { useHost } from "../../../core/host";
-import { useNavigator } from "../../../core/navigator";
-import { SB, SCard, SChip, SChipBar } from "../../../core/qx_mall/social";
-import { useStore } from "../../../core/store";
-import { platformImagePicker } from "../../../platform/image_picker";
+import { useHost } from "../../../../core/host";
+import { useNavigator } from "../../../../core/navigator";
+import { SB, SCard, SChip, SChipBar } from "../../../../core/qx_mall/social";
+import { useStore } from "../../../../core/store";
+import { platformImagePicker } from "../../../../platform/image_picker";
 import { SectionFlow, WorkbenchButton, filePick, workbenchInput } from "../workbench_kit";
 import type { WorkbenchSectionProps } from "../workbench_sections";
 import type { WorkbenchCourse } from "../workbench_service";
