@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import {
+  Button,
   Chip,
   Input,
   QxAdaptiveRow,
@@ -7,6 +8,8 @@ import {
   type QxKeyboardType,
   type QxTextController,
 } from "../qx";
+import { Tabs } from "../qx_tabs";
+import { RadioMark } from "../qx";
 import { MallIcon } from "./icons";
 import styles from "./controls.module.css";
 import { classNames } from "../class_names";
@@ -49,8 +52,9 @@ export function DzBtn({
 }: DzBtnProps) {
   const wide = small && (kind === DzBtnKind.red || kind === DzBtnKind.gold);
   return (
-    <button
-      type="button"
+    <Button
+      feedback="native"
+      onTap={onTap}
       className={classNames(
         styles.btn,
         styles[kind],
@@ -59,11 +63,9 @@ export function DzBtn({
         expand && styles.expand,
       )}
       data-kind={kind}
-      disabled={!onTap}
-      onClick={onTap ?? undefined}
     >
       {label}
-    </button>
+    </Button>
   );
 }
 
@@ -260,23 +262,23 @@ export function DzTextTabs({
     "--selected-size": `${selectedSize}px`,
     "--gap": `${gap}px`,
   } as CSSProperties;
+  // Plain buttons, the selected one pressed: the mall's pages name these tabs as buttons.
   return (
-    <div style={style}>
-      <QxAdaptiveRow mainAxisAlignment="start" crossAxisAlignment="center">
-        {labels.map((label, at) => (
-          <button
-            key={at}
-            type="button"
-            className={classNames(styles.tab, at === selected && styles.tabOn)}
-            aria-pressed={at === selected}
-            onClick={() => onSelect(at)}
-          >
-            <span>{label}</span>
-            <span className={styles.tabBar} aria-hidden="true" />
-          </button>
-        ))}
-      </QxAdaptiveRow>
-    </div>
+    <Tabs
+      kind="toggle"
+      reselect
+      labels={labels}
+      selected={selected}
+      onSelect={onSelect}
+      style={style}
+      row={(tabs) => (
+        <QxAdaptiveRow mainAxisAlignment="start" crossAxisAlignment="center">
+          {tabs}
+        </QxAdaptiveRow>
+      )}
+      tabClassName={(tab) => classNames(styles.tab, tab.selected && styles.tabOn)}
+      indicatorClassName={styles.tabBar}
+    />
   );
 }
 
@@ -290,22 +292,36 @@ export interface DzChipProps {
   onTap?: (() => void) | null;
   /**
    * "pill" (the mall's), a 34-pixel pill whose selected chips are gold-lined; "gold" (the
-   * almanac's), a small gold-lined pill with a gold label, pressed as a whole.
+   * almanac's), a small gold-lined pill with a gold label, pressed as a whole; "line", that
+   * gold-lined pill as a chip of a kit with a palette of its own (the school's): a button, pressed
+   * when selected, or a plain label without a tap, drawn in the colours its `className` gives.
    */
-  look?: "pill" | "gold";
+  look?: "pill" | "gold" | "line";
+  /**
+   * The "line" look's palette and states: a class that sets `--line-chip-line` and
+   * `--line-chip-label` (the line and the label) and whatever else its kit's chip draws.
+   */
+  className?: string;
 }
 
-/** The chip of the mall and the almanac pages, in the look of either. */
-export function DzChip({ label, selected = false, onTap, look = "pill" }: DzChipProps) {
+/** The chip of the mall and the almanac pages, in the look of either, and the school's over it. */
+export function DzChip({ label, selected = false, onTap, look = "pill", className }: DzChipProps) {
   if (look === "gold") {
     return <Chip label={label} feedback="press" onTap={onTap} className={styles.goldChip} />;
   }
+  const line = look === "line";
   return (
     <Chip
       label={label}
       selected={selected}
       onTap={onTap}
-      className={classNames(styles.chip, selected && styles.chipOn)}
+      idle={line ? "label" : "disabled"}
+      className={
+        line
+          ? classNames(styles.lineChip, className)
+          : classNames(styles.chip, selected && styles.chipOn)
+      }
+      data-selected={line && selected ? "" : undefined}
     />
   );
 }
@@ -421,7 +437,10 @@ export function DzCheck({ checked, disabled = false, onTap, label }: DzCheckProp
 /** The radio mark; the row around it takes the tap. */
 export function DzRadio({ selected }: { selected: boolean }) {
   return (
-    <span className={classNames(styles.radio, selected && styles.radioOn)} aria-hidden="true" />
+    <RadioMark
+      selected={selected}
+      className={classNames(styles.radio, selected && styles.radioOn)}
+    />
   );
 }
 

@@ -2,6 +2,10 @@
 // tags, the element tag, the wave mark, initials, ticks, option rows, the switch, text tabs,
 // section heads and the empty text). Always in the fixed dark palette.
 import type { CSSProperties } from "react";
+import { Tabs } from "../../core/qx_tabs";
+import { Switch } from "../../core/qx";
+import { Avatar } from "../../core/qx";
+import { Tag } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { wxColor } from "../live_parts";
 import styles from "./lv.module.css";
@@ -67,7 +71,7 @@ export function LvBig({ label, tone = "gold", onTap, height = 50, fontSize = 15 
 /** A 20-px tag. */
 export function LvTag({ label, tone }: { label: string; tone: string }) {
   const known = tone === "gold" || tone === "dim" ? tone : "plain";
-  return <span className={cx(styles.tag, styles[`tag_${known}`])}>{label}</span>;
+  return <Tag label={label} tone={known} className={cx(styles.tag, styles[`tag_${known}`])} />;
 }
 
 /** The element tag: a dot and the label in the element's colour. */
@@ -109,17 +113,13 @@ export interface LvAvProps {
 /** A round initial avatar. */
 export function LvAv({ text, size, fontSize, color, border }: LvAvProps) {
   return (
-    <span
+    <Avatar
+      size={size}
+      initial={text}
+      announce="letter"
       className={styles.av}
-      style={vars({
-        "--size": `${size}px`,
-        "--font": `${fontSize}px`,
-        "--fill": color,
-        "--border": border ?? "none",
-      })}
-    >
-      {text}
-    </span>
+      style={vars({ "--font": `${fontSize}px`, "--fill": color, "--border": border ?? "none" })}
+    />
   );
 }
 
@@ -185,17 +185,13 @@ export interface LvSwitchProps {
 /** A 42 × 24 switch; half faded without an action. */
 export function LvSwitch({ value, onTap, label }: LvSwitchProps) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-label={label}
-      disabled={!onTap}
+    <Switch
+      value={value}
+      label={label}
+      onTap={onTap}
       className={cx(styles.switch, value && styles.switchOn, !onTap && styles.halfFaded)}
-      onClick={onTap ?? undefined}
-    >
-      <span className={styles.knob} />
-    </button>
+      knobClassName={styles.knob}
+    />
   );
 }
 
@@ -222,31 +218,24 @@ export function LvTabs({
   badges,
 }: LvTabsProps) {
   return (
-    <div className={styles.tabs} role="tablist">
-      {labels.map((label, at) => {
-        const selected = at === index;
-        const off = disabled?.includes(at) ?? false;
+    <Tabs
+      reselect
+      labels={labels}
+      selected={index}
+      onSelect={onSelect}
+      disabled={disabled}
+      badge={(at) => {
         const badge = badges?.[at];
-        return (
-          <button
-            key={at}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            disabled={off}
-            className={cx(styles.tab, selected && styles.tabOn, off && styles.halfFaded)}
-            style={vars({ "--font": `${selected ? selectedSize : size}px` })}
-            onClick={() => onSelect(at)}
-          >
-            <span className={styles.tabLabel}>
-              {label}
-              {badge ? <span className={styles.tabBadge}>{badge}</span> : null}
-            </span>
-            <span className={styles.tabLine} aria-hidden="true" />
-          </button>
-        );
-      })}
-    </div>
+        return badge ? <span className={styles.tabBadge}>{badge}</span> : null;
+      }}
+      className={styles.tabs}
+      tabClassName={(tab) =>
+        cx(styles.tab, tab.selected && styles.tabOn, tab.disabled && styles.halfFaded)
+      }
+      tabStyle={(tab) => vars({ "--font": `${tab.selected ? selectedSize : size}px` })}
+      labelClassName={styles.tabLabel}
+      indicatorClassName={styles.tabLine}
+    />
   );
 }
 

@@ -1,7 +1,9 @@
 // The message kit's labels, buttons and selection marks: tags, pills and notes; the pill button,
 // the icon and text buttons; the display-only switch, tick and radio; the text tabs.
 import type { CSSProperties } from "react";
-import { QxPress } from "../../../core/qx";
+import { Button, QxPress, Tag } from "../../../core/qx";
+import { Tabs } from "../../../core/qx_tabs";
+import { RadioMark, Switch } from "../../../core/qx";
 import { MsgBtn, MsgTagKind } from "../kinds";
 import { M } from "../palette";
 import { mt } from "../styles";
@@ -28,13 +30,12 @@ const TAG_COLORS: Readonly<Record<MsgTagKind, readonly [fill: string, text: stri
 export function MsgTag({ text, kind, weight = 400 }: MsgTagProps) {
   const [fill, color] = TAG_COLORS[kind];
   return (
-    <span
+    <Tag
+      label={text}
       className={styles.tag}
       data-kind={kind}
       style={{ background: fill, color, fontWeight: weight }}
-    >
-      {text}
-    </span>
+    />
   );
 }
 
@@ -131,11 +132,11 @@ export function MsgButton(props: MsgButtonProps) {
     ...mt(fontSize, { color: look.text, weight: bold ? 700 : 400 }),
   };
   return (
-    <QxPress onTap={onTap ?? null} semanticLabel={label} className={styles.button} style={box}>
+    <Button onTap={onTap} label={label} className={styles.button} style={box}>
       <span className={styles.buttonLabel} data-msg-button={style}>
         {label}
       </span>
-    </QxPress>
+    </Button>
   );
 }
 
@@ -185,14 +186,14 @@ export function MsgTextButton({ label, onTap }: { label: string; onTap?: (() => 
 /** A display-only switch (the row around it takes the tap). */
 export function MsgSwitch({ value, locked = false }: { value: boolean; locked?: boolean }) {
   return (
-    <span
-      aria-hidden="true"
+    <Switch
+      mark
+      value={value}
+      locked={locked}
       className={styles.switch}
-      data-on={value ? "" : undefined}
+      knobClassName={styles.knob}
       style={{ background: locked ? K.switchLocked : value ? M.gold : M.surface3 }}
-    >
-      <span className={styles.knob} />
-    </span>
+    />
   );
 }
 
@@ -231,14 +232,12 @@ export function MsgTick({ checked = false, locked = false, dimmed = false }: Msg
 /** A 20 px radio mark. */
 export function MsgRadio({ selected }: { selected: boolean }) {
   return (
-    <span
-      aria-hidden="true"
+    <RadioMark
+      selected={selected}
       className={styles.radio}
-      data-selected={selected ? "" : undefined}
+      dotClassName={styles.radioDot}
       style={{ borderColor: selected ? M.gold : M.faint }}
-    >
-      {selected ? <span className={styles.radioDot} /> : null}
-    </span>
+    />
   );
 }
 
@@ -269,45 +268,28 @@ export function MsgTabs({
   gap = 26,
   disabled = false,
 }: MsgTabsProps) {
+  // Focusable divs chosen with Enter or Space; while the page's request runs every tab is off.
   return (
-    <div className={styles.tabs} role="tablist" style={{ gap, padding: `0 ${padding}px` }}>
-      {labels.map((label, at) => {
-        const selected = at === index;
-        return (
-          <div
-            key={`${at}:${label}`}
-            role="tab"
-            tabIndex={disabled ? -1 : 0}
-            aria-selected={selected}
-            aria-disabled={disabled ? true : undefined}
-            className={styles.tab}
-            onClick={disabled ? undefined : () => onSelect(at)}
-            onKeyDown={(event) => {
-              if (disabled) return;
-              if (event.key === "Enter" || event.key === " ") {
-                event.preventDefault();
-                onSelect(at);
-              }
-            }}
-          >
-            <span
-              className={styles.tabLabel}
-              style={{
-                fontSize: `calc(${selected ? fontSize + 2 : fontSize}px * var(--qx-text-scale, 1))`,
-                fontWeight: selected ? 700 : 400,
-                color: selected ? M.textStrong : M.muted,
-              }}
-            >
-              {label}
-            </span>
-            <span
-              className={styles.tabBar}
-              style={{ background: selected ? M.gold : "transparent" }}
-            />
-            {dots?.has(at) ? <span className={styles.tabDot} data-dot="" /> : null}
-          </div>
-        );
+    <Tabs
+      element="div"
+      reselect
+      labels={labels}
+      selected={index}
+      onSelect={onSelect}
+      disabled={disabled}
+      tabKey={(at) => `${at}:${labels[at]}`}
+      badge={(at) => (dots?.has(at) ? <span className={styles.tabDot} data-dot="" /> : null)}
+      className={styles.tabs}
+      style={{ gap, padding: `0 ${padding}px` }}
+      tabClassName={() => styles.tab}
+      labelClassName={styles.tabLabel}
+      labelStyle={({ selected }) => ({
+        fontSize: `calc(${selected ? fontSize + 2 : fontSize}px * var(--qx-text-scale, 1))`,
+        fontWeight: selected ? 700 : 400,
+        color: selected ? M.textStrong : M.muted,
       })}
-    </div>
+      indicatorClassName={styles.tabBar}
+      indicatorStyle={({ selected }) => ({ background: selected ? M.gold : "transparent" })}
+    />
   );
 }
