@@ -1,8 +1,8 @@
 // The small pieces the number reading's cards are made of: a text on whole lines, a
-// collapsible section with its marker, a pill chip, and the tolerant readers of the service's
+// collapsible section with its marker, a pair's pill, and the tolerant readers of the service's
 // result.
 import { useState, type ReactNode } from "react";
-import { qxVar } from "../../core/qx";
+import { Chip, qxVar } from "../../core/qx";
 import { CssLineBox, exactHeight, lineCss, type LineStyle } from "../astro/css_line";
 import styles from "./number_parts.module.css";
 
@@ -76,7 +76,7 @@ export function Disclosure({ title, children }: { title: string; children?: Reac
   );
 }
 
-/** A pill with a gold line. */
-export function Chip({ text }: { text: string }) {
-  return <span className={styles.chip}>{text}</span>;
+/** A number pair and its star, shown in a pill with a gold line (nothing to tap). */
+export function PairChip({ text }: { text: string }) {
+  return <Chip label={text} idle="label" className={styles.chip} />;
 }

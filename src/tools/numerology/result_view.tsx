@@ -11,7 +11,7 @@ import {
   type ChartResultScope,
 } from "../../charts/module";
 import { useKeptResult } from "../astro/kept_result";
-import { BODY, Chip, Disclosure, Exact, Gap, H3, SUB, T } from "./number_parts";
+import { BODY, Disclosure, Exact, Gap, H3, PairChip, SUB, T } from "./number_parts";
 import {
   numerologyView,
   type BirthReferenceView,
@@ -53,7 +53,7 @@ function NumberCard({ card }: { card: NumberCardView }) {
         <Gap h={15} />
         <div className={styles.wrap}>
           {card.pairs.map((pair, i) => (
-            <Chip key={i} text={pair} />
+            <PairChip key={i} text={pair} />
           ))}
         </div>
         <Gap h={13.4} />
