@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderScreen } from "../test/render";
-import { lookCss } from "./look_tokens";
-import { QxMode, QxTheme } from "./qx";
-import { AlmanacDz, DzBox, DzColor, DzDot, DzGrid, DzPage, Empty, showDzSheet } from "./qx_dz";
-import { DZ_PALETTE } from "./qx_dz/palette";
+import { renderScreen } from "../../test/render";
+import { lookCss } from "../look_tokens";
+import { QxMode, QxTheme } from "../qx";
+import { AlmanacDz, DzBox, DzColor, DzDot, DzGrid, DzPage, Empty, showDzSheet } from "../qx_dz";
+import { DZ_PALETTE } from "./palette";
 
 describe("AlmanacDz", () => {
   it("gives its own fixed colours in the dark look and the app palette's in the others", () => {
