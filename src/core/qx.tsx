@@ -29,6 +29,7 @@ export {
   type InputProps,
 } from "./qx/primitives/input";
 export { Chip, type ChipProps } from "./qx/primitives/chip";
+export { Tag, type TagProps } from "./qx/primitives/tag";
 export {
   Header,
   HeaderTitle,

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import type { Api } from "../api";
-import { qxPadding, type QxInsets } from "../qx";
+import { qxPadding, Tag, type QxInsets } from "../qx";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { DzPalette } from "./dz";
 import { initialOf } from "./helpers";
@@ -299,10 +299,12 @@ export function DzTip({ icon, iconColor, text }: DzTipProps) {
 export function DzWxTag({ element, extra = "" }: { element: string; extra?: string }) {
   const color = DzPalette.theme.wxOr(element, DzPalette.theme.text);
   return (
-    <span className={styles.wxTag} style={vars({ "--element-color": color })}>
-      <span className={styles.wxSquare} aria-hidden="true" />
-      {extra === "" ? element : `${element} · ${extra}`}
-    </span>
+    <Tag
+      label={extra === "" ? element : `${element} · ${extra}`}
+      markClassName={styles.wxSquare}
+      className={styles.wxTag}
+      style={vars({ "--element-color": color })}
+    />
   );
 }
 
@@ -314,7 +316,11 @@ export function DzMiniTag({
   highlighted?: boolean;
 }) {
   return (
-    <span className={classNames(styles.miniTag, highlighted && styles.miniTagOn)}>{label}</span>
+    <Tag
+      label={label}
+      highlighted={highlighted}
+      className={classNames(styles.miniTag, highlighted && styles.miniTagOn)}
+    />
   );
 }
 

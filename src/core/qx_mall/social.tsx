@@ -12,6 +12,7 @@ import {
   QxMarkedTitle,
   QxPress,
   QxRow,
+  Tag,
   qxFontSize,
   type QxKeyboardType,
   type QxTextController,
@@ -479,7 +480,7 @@ export function SBtn({ label, onTap, secondary = false }: SBtnProps) {
 }
 
 export function STag({ text }: { text: string }) {
-  return <span className={styles.tag}>{text}</span>;
+  return <Tag label={text} className={styles.tag} />;
 }
 
 /** A label above a control. */

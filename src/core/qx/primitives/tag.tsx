@@ -20,19 +20,13 @@ export interface TagProps extends Omit<HTMLAttributes<HTMLSpanElement>, Untoucha
  * touches (a tap goes to the row around it). The kit gives the look (`className`, and its words'
  * size as `--tag-font-size`); other attributes go to the label.
  */
-export function Tag({
-  label,
-  markClassName,
-  highlighted = false,
-  tone,
-  className,
-  ...rest
-}: TagProps) {
+export function Tag({ label, markClassName, highlighted, tone, className, ...rest }: TagProps) {
   return (
     <span
       {...rest}
       className={classNames(styles.tag, className)}
-      data-highlighted={highlighted ? "true" : undefined}
+      // React writes `true` as "true" and leaves the attribute out for `undefined`.
+      data-highlighted={highlighted || undefined}
       data-tone={tone}
     >
       {markClassName ? <span className={markClassName} aria-hidden="true" /> : null}
