@@ -38,3 +38,4 @@ export {
   type HeaderProps,
   type HeaderTitleProps,
 } from "./qx/primitives/header";
+export { Switch, type SwitchProps } from "./qx/primitives/switch";

@@ -1,4 +1,5 @@
 import { classNames } from "../class_names";
+import { Switch } from "./primitives/switch";
 import styles from "./switch.module.css";
 
 export interface QxSwitchProps {
@@ -15,22 +16,15 @@ export interface QxSwitchProps {
  */
 export function QxSwitch({ label, value, onChange }: QxSwitchProps) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-disabled={onChange ? undefined : true}
-      onClick={onChange ? () => onChange(!value) : undefined}
-      className={classNames(styles.switch, onChange && styles.tappable)}
+    <Switch
+      value={value}
+      ariaIdle
+      onTap={onChange ? () => onChange(!value) : null}
+      className={styles.switch}
+      trackClassName={classNames(styles.track, value && styles.on)}
+      knobClassName={styles.knob}
     >
-      <span
-        aria-hidden="true"
-        data-part="track"
-        className={classNames(styles.track, value && styles.on)}
-      >
-        <span data-part="knob" className={styles.knob} />
-      </span>
       <span className={styles.label}>{label}</span>
-    </button>
+    </Switch>
   );
 }

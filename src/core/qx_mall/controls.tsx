@@ -9,7 +9,7 @@ import {
   type QxTextController,
 } from "../qx";
 import { Tabs } from "../qx_tabs";
-import { RadioMark } from "../qx";
+import { RadioMark } from "../qx_sheet";
 import { MallIcon } from "./icons";
 import styles from "./controls.module.css";
 import { classNames } from "../class_names";

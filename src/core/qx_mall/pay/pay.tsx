@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "../../navigator";
 import { QxCard, QxPress, qxVar } from "../../qx";
+import { RadioMark } from "../../qx_sheet";
 import { QxA, QxNav } from "../../qx_account";
 import styles from "./pay.module.css";
 import { QX_PAY } from "./tokens";
@@ -144,13 +145,11 @@ export interface QxRadioMarkProps {
 /** The channel mark: a ring, with a dot when chosen; faint when it cannot be changed. */
 export function QxRadioMark({ selected, enabled }: QxRadioMarkProps) {
   return (
-    <span
+    <RadioMark
+      selected={selected}
+      enabled={enabled}
       className={styles.radio}
-      data-selected={selected ? "true" : "false"}
-      data-enabled={enabled ? "true" : "false"}
-      aria-hidden="true"
-    >
-      {selected ? <span className={styles.dot} /> : null}
-    </span>
+      dotClassName={styles.dot}
+    />
   );
 }

@@ -3,7 +3,8 @@
 import type { CSSProperties } from "react";
 import { Button, QxPress, Tag } from "../../../core/qx";
 import { Tabs } from "../../../core/qx_tabs";
-import { RadioMark, Switch } from "../../../core/qx";
+import { Switch } from "../../../core/qx";
+import { RadioMark } from "../../../core/qx_sheet";
 import { MsgBtn, MsgTagKind } from "../kinds";
 import { M } from "../palette";
 import { mt } from "../styles";
