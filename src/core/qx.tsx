@@ -29,6 +29,18 @@ export {
   type InputProps,
 } from "./qx/primitives/input";
 export { Chip, type ChipProps } from "./qx/primitives/chip";
+export { Button, type ButtonProps } from "./qx/primitives/button";
+export {
+  ToastRegion,
+  showToast,
+  type ShownToast,
+  type ToastHost,
+  type ToastLook,
+  type ToastRegionProps,
+  type ToastRule,
+  type ToastSkin,
+} from "./qx/primitives/toast";
+export { Avatar, type AvatarAnnounce, type AvatarProps } from "./qx/primitives/avatar";
 export { Tag, type TagProps } from "./qx/primitives/tag";
 export {
   Header,

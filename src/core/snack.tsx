@@ -7,20 +7,14 @@ import {
   type ReactNode,
 } from "react";
 import { QxAppClass } from "./qx/app_theme";
+import { ToastRegion, type ShownToast, type ToastLook } from "./qx/primitives/toast";
 import { Store } from "./store";
-import styles from "./snack.module.css";
 
 /** How long one snack bar stays up. */
 export const SNACK_MS = 4000;
 
-interface Snack {
-  readonly id: number;
-  readonly text: string;
-  /** How long it stays up; SNACK_MS when absent. */
-  readonly ms?: number;
-  /** Its own look in place of the app theme's snack bar. */
-  readonly className?: string;
-}
+/** A snack bar: its look and length (SNACK_MS when absent) as its toast gives them. */
+type Snack = ShownToast;
 
 /**
  * The app's snack bars, one at a time in the order asked for. It lives above the navigation
@@ -42,8 +36,8 @@ export class SnackMessenger {
     return this.queue.value[0]?.text ?? null;
   }
 
-  showSnack(text: string): void {
-    const queue = [...this.queue.value, { id: this.nextId++, text }];
+  showSnack(text: string, look: ToastLook = {}): void {
+    const queue = [...this.queue.value, { id: this.nextId++, text, ...look }];
     if (queue.length === 1) this.startTimer(queue);
     this.queue.set(queue);
   }
@@ -52,7 +46,7 @@ export class SnackMessenger {
    * Shows `text` at once in place of the snack bar on screen, which is dropped rather than
    * queued; the ones waiting behind it keep their turn.
    */
-  replaceSnack(text: string, options: { ms?: number; className?: string } = {}): void {
+  replaceSnack(text: string, options: ToastLook = {}): void {
     if (this.timer !== null) clearTimeout(this.timer);
     const queue = [{ id: this.nextId++, text, ...options }, ...this.queue.value.slice(1)];
     this.startTimer(queue);
@@ -105,8 +99,9 @@ export function useSnack(): SnackCalls {
     () =>
       messenger
         ? {
-            showSnack: (text: string) => messenger.showSnack(text),
-            replaceSnack: (text: string, options?: { ms?: number; className?: string }) =>
+            showSnack: (...args: Parameters<SnackMessenger["showSnack"]>) =>
+              messenger.showSnack(...args),
+            replaceSnack: (text: string, options?: ToastLook) =>
               messenger.replaceSnack(text, options),
           }
         : NO_HOST,
@@ -126,17 +121,11 @@ export function SnackHost({
   return (
     <SnackContext.Provider value={messenger}>
       {children}
-      <div role="status" aria-live="polite" className={styles.host}>
-        {snack ? (
-          <div
-            key={snack.id}
-            className={`${snack.className ?? QxAppClass.snackBar} ${styles.snack}`}
-            onClick={() => messenger.dismiss()}
-          >
-            {snack.text}
-          </div>
-        ) : null}
-      </div>
+      <ToastRegion
+        toast={snack}
+        defaultClassName={QxAppClass.snackBar}
+        onTap={() => messenger.dismiss()}
+      />
     </SnackContext.Provider>
   );
 }

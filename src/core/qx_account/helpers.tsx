@@ -5,7 +5,7 @@ import type { QxContext } from "./context";
 import styles from "./helpers.module.css";
 import { QxLi } from "./pages";
 import "./tokens";
-import { Input } from "../qx";
+import { Input, showToast } from "../qx";
 
 // ---------------------------------------------------------------------------------------------
 // Toast and copy
@@ -18,7 +18,7 @@ export const QX_COPIED = "已复制";
  * screen is not cut short, the new one waits behind it.
  */
 export function qxToast(context: Pick<QxContext, "showSnack">, message: string): void {
-  context.showSnack(message);
+  showToast(context, message, { rule: "queue" });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useId, type CSSProperties, type ReactNode } from "react";
 import { page, sheet, useNavigator, type Route } from "../navigator";
 import { splitConfirm } from "../split_confirm";
+import { showToast } from "../qx";
 import { Sheet } from "../qx_sheet";
 import { DzBtn, DzIconButton } from "./controls";
 import { DzDarkScope, type DzPosition } from "./dz";
@@ -123,7 +124,7 @@ export const MALL_TOAST_MS = 2000;
 
 /** A short toast through the app's snack host, replacing the one on screen; nothing without a host. */
 export function mallToast(position: DzPosition, text: string): void {
-  position.snack.replaceSnack(text, { ms: MALL_TOAST_MS, className: styles.toast });
+  showToast(position.snack, text, { rule: "replace", ms: MALL_TOAST_MS, className: styles.toast });
 }
 
 /** Pushes a full-screen page; settles with its result, or null when it closes without one. */

@@ -5,6 +5,7 @@ import { sheet, type NavigatorState } from "../../core/navigator";
 import { Sheet } from "../../core/qx_sheet";
 import type { useSnack } from "../../core/snack";
 import { classNames } from "../../core/class_names";
+import { showToast } from "../../core/qx";
 import type { FailureWords } from "../../core/failure_text";
 import { schoolScopeClass, type SchoolPalette } from "./scope";
 import styles from "./helpers.module.css";
@@ -20,7 +21,7 @@ export const SCHOOL_FAILURE_WORDS: FailureWords = { storageFull: STORAGE_FULL_TE
 
 /** Shows `text` as a toast in place of the one showing; nothing without a snack host. */
 export function dzToast(snack: ReturnType<typeof useSnack>, text: string): void {
-  snack.replaceSnack(text);
+  showToast(snack, text, { rule: "replace" });
 }
 
 /** The first `n` UTF-16 units of `text` when it is longer, else `text` unchanged. */

@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { sheet, useNavigator, type NavigatorState, type Route } from "../../core/navigator";
 import { useHost } from "../../core/host";
 import { useSnack } from "../../core/snack";
-import { qxVar } from "../../core/qx";
+import { qxVar, showToast } from "../../core/qx";
 import { splitConfirm } from "../../core/split_confirm";
 import { platformClipboard, type Clipboard } from "../../platform/clipboard";
 import type { Api } from "../../core/api";
@@ -36,7 +36,12 @@ export function useMsgPosition(): MsgPosition {
  * Nothing without a snack host.
  */
 export function msgToast(position: Pick<MsgPosition, "snack">, text: string): void {
-  position.snack.replaceSnack(text, { ms: MSG_TOAST_MS, className: styles.toast });
+  showToast(position.snack, text, {
+    rule: "replace",
+    ms: MSG_TOAST_MS,
+    className: styles.toast,
+    passThrough: true,
+  });
 }
 
 export const COPY_FAILED = "复制没有成功，请长按文字手动复制";
