@@ -13,6 +13,12 @@ export function firstGrapheme(text: string): string {
   return "";
 }
 
+/** The letter of a name's avatar: its first user-perceived character once trimmed, else `blank`. */
+export function nameInitial(name: string | null | undefined, blank = ""): string {
+  const text = (name ?? "").trim();
+  return text === "" ? blank : firstGrapheme(text);
+}
+
 /** The segments of a text, for walks that stop early. */
 export function graphemeSegments(text: string): Iterable<{ segment: string }> {
   return segmenter.segment(text);

@@ -13,6 +13,7 @@ import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { gridRows } from "../grid_rows";
 import { useKeyboard } from "../use_keyboard";
 import {
+  Avatar,
   Header,
   HeaderTitle,
   QX_DISPLAY_FAMILY,
@@ -415,13 +416,14 @@ export function QxAvatar({ text, size = 38.7 }: QxAvatarProps) {
   // 17.89875 at the size 38.7.
   const letter = size * (17.89875 / 38.7);
   return (
-    <div
+    <Avatar
+      as="div"
+      size={size}
+      initial={text}
+      announce="none"
       className={styles.avatar}
-      aria-hidden="true"
       style={{ "--size": `${size}px`, "--letter": `${letter}px` } as CSSProperties}
-    >
-      {text}
-    </div>
+    />
   );
 }
 

@@ -3,7 +3,7 @@
 import { jsonText } from "../api/json";
 import { TEXT_FAILED, type FailureWords } from "../failure_text";
 import type { Clipboard } from "../../platform/clipboard";
-import { firstGrapheme } from "../graphemes";
+import { firstGrapheme, nameInitial } from "../graphemes";
 
 // ---------------------------------------------------------------------------------------------
 // Money and counts
@@ -330,8 +330,7 @@ export async function copyText(clipboard: Clipboard, text: string): Promise<bool
 
 /** The letter avatars and live tiles show: the name's first character, "师" for no name. */
 export function initialOf(name: string | null | undefined): string {
-  const text = (name ?? "").trim();
-  return text === "" ? "师" : firstGrapheme(text);
+  return nameInitial(name, "师");
 }
 
 /** The favourable elements `toneOf` compares with (a `Favor`). */

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import type { Api } from "../api";
-import { qxPadding, Tag, type QxInsets } from "../qx";
+import { Avatar, qxPadding, Tag, type QxInsets } from "../qx";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { DzPalette } from "./dz";
 import { initialOf } from "./helpers";
@@ -417,27 +417,27 @@ export function DzAvatar({
   hasPhoto,
   initialStyle,
 }: DzAvatarProps) {
-  const letter = (
-    <span className={styles.avatarInitial} style={initialStyle}>
-      {initialOf(name)}
-    </span>
-  );
   return (
-    <span
-      className={classNames(styles.avatar, ringColor && styles.avatarRing)}
-      style={vars({
-        "--size": `${size}px`,
-        "--ring-width": `${ringWidth}px`,
-        "--ring-color": ringColor ?? undefined,
-      })}
-    >
-      <TeacherPhoto
-        api={api}
-        teacherId={teacherId}
-        hasPhoto={hasPhoto}
-        alignment={[0, -0.64]}
-        fallback={letter}
-      />
-    </span>
+    <Avatar
+      name={name}
+      size={size}
+      initial={
+        <span className={styles.avatarInitial} style={initialStyle}>
+          {initialOf(name)}
+        </span>
+      }
+      announce="letter"
+      className={styles.avatar}
+      ring={ringColor ? { width: ringWidth, color: ringColor } : null}
+      picture={(letter) => (
+        <TeacherPhoto
+          api={api}
+          teacherId={teacherId}
+          hasPhoto={hasPhoto}
+          alignment={[0, -0.64]}
+          fallback={letter}
+        />
+      )}
+    />
   );
 }

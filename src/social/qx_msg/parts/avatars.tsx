@@ -2,7 +2,7 @@
 // and a group's rounded square of up to four letter tiles.
 import type { CSSProperties } from "react";
 import type { Api } from "../../../core/api";
-import { QxImage, sizedImage } from "../../../core/qx";
+import { Avatar, QxImage, sizedImage } from "../../../core/qx";
 import { M } from "../palette";
 import { usePortrait } from "./portraits";
 import { avColor, codePoints, groupChars, initialOf } from "./words";
@@ -34,26 +34,29 @@ export function MsgAvatar({ name, size, teacherId, api }: MsgAvatarProps) {
   const letter = teacher ? (codePoints(name)[0] ?? "") : initialOf(name);
   const color = teacher ? M.textStrong : "white";
   return (
-    <span
-      aria-hidden="true"
+    <Avatar
+      size={size}
+      initial={<span style={letterStyle(size, color)}>{letter}</span>}
+      announce="none"
       className={styles.avatar}
       data-teacher={teacher ? "" : undefined}
-      style={{ width: size, height: size, background: teacher ? M.surface3 : avColor(name) }}
-    >
-      {portrait !== null ? (
-        <QxImage
-          source={sizedImage(portrait, size, size)}
-          width={size}
-          height={size}
-          fit="cover"
-          alignment="50% 18%"
-          placeholder={<span style={letterStyle(size, color)}>{letter}</span>}
-          fallback={<span style={letterStyle(size, color)}>{letter}</span>}
-        />
-      ) : (
-        <span style={letterStyle(size, color)}>{letter}</span>
-      )}
-    </span>
+      style={{ background: teacher ? M.surface3 : avColor(name) }}
+      picture={
+        portrait === null
+          ? null
+          : (drawn) => (
+              <QxImage
+                source={sizedImage(portrait, size, size)}
+                width={size}
+                height={size}
+                fit="cover"
+                alignment="50% 18%"
+                placeholder={drawn}
+                fallback={drawn}
+              />
+            )
+      }
+    />
   );
 }
 
