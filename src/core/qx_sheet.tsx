@@ -11,6 +11,8 @@ export {
   type ChoiceRow,
   type ChoiceSheetProps,
   type SelectOption,
+  type SelectChoiceProps,
+  type SelectOpenerProps,
   type SelectPicked,
   type SelectProps,
 } from "./qx/primitives/select";

@@ -6,7 +6,7 @@ import { classNames } from "../../core/class_names";
 import { gridRows } from "../../core/grid_rows";
 import { PullIndicator, usePullRefresh } from "../../core/pull_refresh";
 import {
-  Chip,
+  Button,
   Header,
   HeaderTitle,
   Input,
@@ -16,6 +16,8 @@ import {
   type QxKeyboardType,
   type QxTextController,
 } from "../../core/qx";
+import * as qx_mall from "../../core/qx_mall";
+import { Select } from "../../core/qx_sheet";
 
 import { Dz, DzScope, SchoolColor, schoolScopeClass, type SchoolPalette } from "./scope";
 import styles from "./components.module.css";
@@ -156,20 +158,19 @@ export interface DzChipProps {
   onTap?: (() => void) | null;
 }
 
-/** A pill chip: gold metal when selected, a gold hairline otherwise. */
+/** A pill chip: gold metal when selected, a gold hairline otherwise; the mall kit's lined pill. */
 export function DzChip({ label, selected = false, plain = false, onTap }: DzChipProps) {
   return (
-    <Chip
+    <qx_mall.DzChip
+      look="line"
       label={label}
       selected={selected}
-      onTap={onTap ?? null}
-      idle="label"
+      onTap={onTap}
       className={classNames(
         styles.chip,
         selected && styles.chipSelected,
         plain && styles.chipPlain,
       )}
-      data-selected={selected ? "" : undefined}
     />
   );
 }
@@ -217,11 +218,11 @@ export function DzButton({
     ...(kind !== "primary" && fill ? { background: fill } : {}),
   };
   return (
-    <QxPress onTap={onTap} semanticLabel={label} className={expand ? styles.expand : styles.fit}>
+    <Button onTap={onTap} label={label} className={expand ? styles.expand : styles.fit}>
       <div className={classNames(styles.button, styles[kind])} data-kind={kind} style={style}>
         {label}
       </div>
-    </QxPress>
+    </Button>
   );
 }
 
@@ -504,14 +505,19 @@ export function SchoolSelect({
     ...(borderColor ? { borderColor } : {}),
     ...(textColor ? { color: textColor } : {}),
   } as CSSProperties;
+  // The screen opens its own picker and keeps the pick: the select shows its label.
   return (
-    <QxPress onTap={onTap} semanticLabel={label} className={styles.block}>
-      <div className={styles.select} style={style}>
-        <span className={styles.selectLabel}>{label}</span>
-        <svg width="10" height="6" aria-hidden="true" className={styles.chevron}>
-          <polyline points="1,1 5,5 9,1" />
-        </svg>
-      </div>
-    </QxPress>
+    <Select shown={label} onOpen={onTap}>
+      {(shown, open) => (
+        <QxPress onTap={open} semanticLabel={shown} className={styles.block}>
+          <div className={styles.select} style={style}>
+            <span className={styles.selectLabel}>{shown}</span>
+            <svg width="10" height="6" aria-hidden="true" className={styles.chevron}>
+              <polyline points="1,1 5,5 9,1" />
+            </svg>
+          </div>
+        </QxPress>
+      )}
+    </Select>
   );
 }

@@ -67,6 +67,25 @@ describe("Select", () => {
   });
 });
 
+describe("Select with the screen's own picker", () => {
+  it.each([
+    ["opens the screen's picker", {}, true],
+    ["does not open when disabled", { disabled: true }, false],
+    ["does not open without an opener", { onOpen: null }, false],
+  ])("shows the screen's label and %s", (_case, props, opens) => {
+    const onOpen = vi.fn();
+    render(
+      <Select shown="第3段" onOpen={onOpen} {...props}>
+        {(shown, open) => <Face shown={shown} open={open} />}
+      </Select>,
+    );
+    const face = screen.getByRole("button", { name: "第3段" });
+    expect(face.hasAttribute("disabled")).toBe(!opens);
+    fireEvent.click(face);
+    expect(onOpen).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
 describe("ChoiceSheet", () => {
   it("shows the title and one row per option, and settles with the tapped row's value", async () => {
     const key = new NavigatorKey();

@@ -19,17 +19,9 @@ export function selectLabel<T>(
   return found ? found[1] : null;
 }
 
-export interface SelectProps<T> {
-  value: T;
-  options: readonly SelectOption<T>[];
-  /** Told the picked value, also when it is the current one. */
-  onChange?: ((value: T) => void) | null;
+interface SelectFace {
   /** A select that does not open. */
   disabled?: boolean;
-  /** The select's accessible name and its choice sheet's title. */
-  label: string;
-  /** Opens the kit's choice sheet on the current value; settles with a pick or undefined. */
-  choose: (value: T, title: string) => Promise<SelectPicked<T> | undefined>;
   /**
    * The kit's face of the select: it gets the shown label (null when no option matches) and the
    * opener (null while the select cannot open), and draws the box and its tap target.
@@ -37,20 +29,40 @@ export interface SelectProps<T> {
   children: (shown: string | null, open: (() => void) | null) => ReactNode;
 }
 
+/** A select of options: it opens the kit's choice sheet and hands the pick on. */
+export interface SelectChoiceProps<T> extends SelectFace {
+  value: T;
+  options: readonly SelectOption<T>[];
+  /** Told the picked value, also when it is the current one. */
+  onChange?: ((value: T) => void) | null;
+  /** The select's accessible name and its choice sheet's title. */
+  label: string;
+  /** Opens the kit's choice sheet on the current value; settles with a pick or undefined. */
+  choose: (value: T, title: string) => Promise<SelectPicked<T> | undefined>;
+}
+
+/**
+ * A select whose screen opens a picker of its own and keeps the pick itself: it shows the
+ * screen's `shown` and hands the tap to `onOpen` (none: it does not open).
+ */
+export interface SelectOpenerProps extends SelectFace {
+  shown: string;
+  onOpen: (() => void) | null | undefined;
+}
+
+export type SelectProps<T> = SelectChoiceProps<T> | SelectOpenerProps;
+
 /**
  * The select every kit draws its drop-downs with: the label of the current option, and a tap
  * that opens the kit's choice sheet and hands a pick to `onChange`; a dismissed sheet changes
- * nothing.
+ * nothing. A screen with a picker of its own gives the shown label and the opener instead.
  */
-export function Select<T>({
-  value,
-  options,
-  onChange,
-  disabled = false,
-  label,
-  choose,
-  children,
-}: SelectProps<T>) {
+export function Select<T>(props: SelectProps<T>) {
+  const { disabled = false, children } = props;
+  if ("onOpen" in props) {
+    return <>{children(props.shown, (!disabled && props.onOpen) || null)}</>;
+  }
+  const { value, options, onChange, label, choose } = props;
   const open =
     onChange && !disabled
       ? () => {
