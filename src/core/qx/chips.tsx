@@ -48,9 +48,8 @@ export interface QxTagProps {
 
 /** A small label; it takes no touches. */
 export function QxTag({ text, outlined = false, textColor, fill }: QxTagProps) {
-  const own: Record<string, string> = {};
-  if (textColor) own["--tag-text"] = textColor;
-  if (fill) own["--tag-fill"] = fill;
+  // React leaves out a property whose value is undefined: no colour given, none set.
+  const own = { "--tag-text": textColor || undefined, "--tag-fill": fill || undefined };
   return (
     <Tag
       label={text}
