@@ -116,6 +116,29 @@ describe("Tabs", () => {
     expect((line as HTMLElement).style.opacity).toBe("1");
   });
 
+  it.each([
+    // indicator, the tab's children
+    [undefined, ["SPAN", "SPAN"]],
+    [true, ["SPAN", "SPAN"]],
+    [false, ["SPAN"]],
+  ])("with indicator %s, a tab holds its label and the mark only when asked", (...row) => {
+    const [indicator, children] = row;
+    tabs({ indicator, indicatorClassName: "line" });
+    for (const tab of screen.getAllByRole("tab")) {
+      expect([...tab.children].map((child) => child.tagName)).toEqual(children);
+      expect(tab.querySelector(".line") !== null).toBe(indicator !== false);
+    }
+    expect(screen.getByRole("tab", { name: "通知" }).textContent).toBe("通知");
+  });
+
+  it("names its tablist when given a list label, and leaves it unnamed otherwise", () => {
+    const { view } = tabs({ listLabel: "订单状态" });
+    expect(screen.getByRole("tablist", { name: "订单状态" })).toBeInTheDocument();
+    view.unmount();
+    tabs();
+    expect(screen.getByRole("tablist")).not.toHaveAttribute("aria-label");
+  });
+
   it("lays its tabs out through the kit's row when given one", () => {
     tabs({ kind: "toggle", row: (all) => <section data-testid="row">{all}</section> });
     expect(within(screen.getByTestId("row")).getAllByRole("button")).toHaveLength(3);

@@ -32,6 +32,8 @@ export interface TabsProps {
   badge?: (index: number) => ReactNode;
   /** A tab's React key; its index when absent. */
   tabKey?: (index: number) => Key;
+  /** The list's accessible name, where a screen holds more than one row or names what it sorts. */
+  listLabel?: string;
   /** The list element's class and style. */
   className?: string;
   style?: CSSProperties;
@@ -41,7 +43,12 @@ export interface TabsProps {
   tabStyle?: (tab: TabState) => CSSProperties | undefined;
   labelClassName?: string;
   labelStyle?: (tab: TabState) => CSSProperties | undefined;
-  /** The mark under the label (drawn by the kit's class; hidden from assistive technologies). */
+  /**
+   * Whether a tab holds the mark under its label (drawn by the kit's class; hidden from assistive
+   * technologies); without it a tab holds its label alone, for a look that draws the mark itself
+   * (a border, a pseudo-element).
+   */
+  indicator?: boolean;
   indicatorClassName?: string;
   indicatorStyle?: (tab: TabState) => CSSProperties | undefined;
 }
@@ -61,6 +68,7 @@ export function Tabs({
   disabled,
   badge,
   tabKey,
+  listLabel,
   className,
   style,
   row,
@@ -68,6 +76,7 @@ export function Tabs({
   tabStyle,
   labelClassName,
   labelStyle,
+  indicator = true,
   indicatorClassName,
   indicatorStyle,
 }: TabsProps) {
@@ -91,11 +100,13 @@ export function Tabs({
           {label}
           {badge?.(index)}
         </span>
-        <span
-          className={classNames(styles.indicator, indicatorClassName)}
-          style={indicatorStyle?.(state)}
-          aria-hidden="true"
-        />
+        {indicator ? (
+          <span
+            className={classNames(styles.indicator, indicatorClassName)}
+            style={indicatorStyle?.(state)}
+            aria-hidden="true"
+          />
+        ) : null}
       </>
     );
     const key = tabKey?.(index) ?? index;
@@ -126,7 +137,12 @@ export function Tabs({
     );
   });
   return (
-    <div role={kind === "tab" ? "tablist" : undefined} className={className} style={style}>
+    <div
+      role={kind === "tab" ? "tablist" : undefined}
+      aria-label={listLabel}
+      className={className}
+      style={style}
+    >
       {row ? row(tabs) : tabs}
     </div>
   );
