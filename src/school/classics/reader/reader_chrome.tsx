@@ -3,7 +3,9 @@
 // drawer with the contents, bookmarks and notes of the work, and the settings sheet.
 import { useState, type ReactNode } from "react";
 import type { Api } from "../../../core/api";
+import { classNames } from "../../../core/class_names";
 import { useNavigator } from "../../../core/navigator";
+import { Tabs } from "../../../core/qx_tabs";
 import { useSnack } from "../../../core/snack";
 import { pushPage } from "../../content";
 import * as qx_school from "../../qx_school";
@@ -257,20 +259,17 @@ function Drawer({ reader, view }: { reader: ClassicReader; view: ReaderView }) {
           {`共 ${chapters.length} 章 · 还剩 ${index < 0 ? chapters.length : left} 章未读`}
         </div>
       </div>
-      <div className={styles.tabs} role="tablist">
-        {tabs.map(([tab, label]) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={view.drawerTab === tab}
-            className={`${styles.tab} ${view.drawerTab === tab ? styles.tabOn : ""}`}
-            onClick={() => reader.setDrawerTab(tab)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      {/* The selected tab's underline is its own bottom border: no mark of the row's. */}
+      <Tabs
+        labels={tabs.map(([, label]) => label)}
+        selected={tabs.findIndex(([tab]) => tab === view.drawerTab)}
+        onSelect={(at) => reader.setDrawerTab(tabs[at]![0])}
+        reselect
+        indicator={false}
+        tabKey={(at) => tabs[at]![0]}
+        className={styles.tabs}
+        tabClassName={(tab) => classNames(styles.tab, tab.selected && styles.tabOn)}
+      />
       <div className={styles.drawerList}>
         {view.drawerTab === "toc" ? (
           chapters.map((chapter, i) => {
