@@ -6,6 +6,7 @@ import type { Api } from "../../../core/api";
 import { classNames } from "../../../core/class_names";
 import { useNavigator } from "../../../core/navigator";
 import { QxPress } from "../../../core/qx";
+import { Tabs } from "../../../core/qx_tabs";
 import { useStore } from "../../../core/store";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
 import { VirtualList } from "../../../core/virtual_list";
@@ -376,27 +377,30 @@ export function ClassicShelfScreen({ api, tab, category }: ClassicShelfScreenPro
       controller={scroller}
       onRefresh={() => state.loadShelf()}
     >
-      <div className={styles.tabRow} role="tablist" aria-label="书架">
-        {SHELF_TABS.map(([value, label]) => (
-          <button
-            key={value}
-            type="button"
-            role="tab"
-            aria-selected={s.tab === value}
-            className={classNames(styles.tab, s.tab === value && styles.tabOn)}
-            onClick={() => state.setTab(value)}
-          >
-            {label}
-          </button>
-        ))}
-        <span className={styles.grow} />
-        <QxPress
-          onTap={() => void pushPage(navigator, <SchoolHubScreen api={api} />)}
-          semanticLabel="返回学堂"
-        >
-          <span className={styles.hubLink}>学堂</span>
-        </QxPress>
-      </div>
+      {/* The selected tab draws its own mark under it; the way back to the school ends the row. */}
+      <Tabs
+        labels={SHELF_TABS.map(([, label]) => label)}
+        selected={SHELF_TABS.findIndex(([value]) => value === s.tab)}
+        onSelect={(at) => state.setTab(SHELF_TABS[at]![0])}
+        reselect
+        indicator={false}
+        tabKey={(at) => SHELF_TABS[at]![0]}
+        listLabel="书架"
+        className={styles.tabRow}
+        tabClassName={(tab) => classNames(styles.tab, tab.selected && styles.tabOn)}
+        row={(tabs) => (
+          <>
+            {tabs}
+            <span className={styles.grow} />
+            <QxPress
+              onTap={() => void pushPage(navigator, <SchoolHubScreen api={api} />)}
+              semanticLabel="返回学堂"
+            >
+              <span className={styles.hubLink}>学堂</span>
+            </QxPress>
+          </>
+        )}
+      />
       {s.error !== "" ? (
         <div className={styles.error} role="alert">
           {s.error}
