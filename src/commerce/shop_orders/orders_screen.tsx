@@ -12,6 +12,7 @@ import {
 import type { Api } from "../../core/api";
 import { QxTextController } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
+import { Tabs } from "../../core/qx_tabs";
 import { useStore } from "../../core/store";
 import { useKeepLatest } from "../../core/use_latest";
 import { useModelLifetime } from "../../core/use_model_lifetime";
@@ -129,7 +130,7 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
           />
         </div>
       ) : null}
-      <Tabs tab={view.tab} onSelect={(next) => model.setTab(next)} />
+      <OrderTabs tab={view.tab} onSelect={(next) => model.setTab(next)} />
       <div className={styles.body}>
         <qx_mall.DzGap gap={14}>
           <Quick orders={view.orders} onTap={onQuick} />
@@ -168,22 +169,20 @@ export function MerchOrders({ api, tab = ALL_TAB }: MerchOrdersProps) {
   );
 }
 
-function Tabs({ tab, onSelect }: { tab: string; onSelect: (tab: string) => void }) {
+/** The order states as tabs; the selected one's bar is drawn by its own class, not a mark. */
+function OrderTabs({ tab, onSelect }: { tab: string; onSelect: (tab: string) => void }) {
   return (
-    <div className={styles.tabs} role="tablist" aria-label="订单状态">
-      {ORDER_TABS.map((label) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={label === tab}
-          className={styles.tab}
-          onClick={() => onSelect(label)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <Tabs
+      labels={ORDER_TABS}
+      selected={ORDER_TABS.findIndex((label) => label === tab)}
+      onSelect={(at) => onSelect(ORDER_TABS[at]!)}
+      reselect
+      indicator={false}
+      tabKey={(at) => ORDER_TABS[at]!}
+      listLabel="订单状态"
+      className={styles.tabs}
+      tabClassName={() => styles.tab}
+    />
   );
 }
 
