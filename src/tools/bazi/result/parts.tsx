@@ -8,6 +8,7 @@ import { externalLink } from "../../../platform/external_links";
 import { useHost } from "../../../core/host";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { classNames } from "../../../core/class_names";
+import { Tabs } from "../../../core/qx_tabs";
 import { hiddenPairs } from "./values";
 import type { BoneItem } from "./info_panel_model";
 import styles from "./parts.module.css";
@@ -103,25 +104,19 @@ export function PageTabs({
   onChange: (tab: WorkbenchTab) => void;
   marginBottom?: number;
 }) {
+  // The selected tab's underline is its own bottom border: no mark of the row's.
   return (
-    <div
+    <Tabs
+      labels={WORKBENCH_TABS.map(([, label]) => label)}
+      selected={WORKBENCH_TABS.findIndex(([key]) => key === value)}
+      onSelect={(at) => onChange(WORKBENCH_TABS[at]![0])}
+      reselect
+      indicator={false}
+      tabKey={(at) => WORKBENCH_TABS[at]![0]}
       className={styles.tabs}
-      role="tablist"
       style={cssVariables({ "--mb": `${marginBottom}px` })}
-    >
-      {WORKBENCH_TABS.map(([key, label]) => (
-        <button
-          key={key}
-          type="button"
-          role="tab"
-          aria-selected={value === key}
-          className={classNames(styles.tab, value === key && styles.tabOn)}
-          onClick={() => onChange(key)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+      tabClassName={(tab) => classNames(styles.tab, tab.selected && styles.tabOn)}
+    />
   );
 }
 
