@@ -6,6 +6,7 @@ import type { Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { QxChip, QxTextController } from "../../core/qx";
 import { showDzSheet } from "../../core/qx_dz";
+import { Tabs } from "../../core/qx_tabs";
 import { QxInput, qxToast, type QxContext } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
 import { categoryNameProblem } from "./new_category";
@@ -89,24 +90,19 @@ export function CategoryTabs(host: CategoryHost) {
   const tabs: readonly ProfileCategory[] = [{ id: "", name: TEXT_ALL }, ...categories];
   return (
     <div className={styles.strip}>
-      <div role="tablist" className={styles.tabs}>
-        {tabs.map((tab) => {
-          const selected = filter.categoryId === tab.id;
-          return (
-            <button
-              key={`tab:${tab.id}`}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.tab}
-              data-selected={selected ? "true" : undefined}
-              onClick={() => state.set({ filter: state.filter.copyWith({ categoryId: tab.id }) })}
-            >
-              {tab.name}
-            </button>
-          );
-        })}
-      </div>
+      {/* The selected tab's underline is its own bottom border: no mark of the row's. */}
+      <Tabs
+        labels={tabs.map((tab) => tab.name)}
+        selected={tabs.findIndex((tab) => tab.id === filter.categoryId)}
+        onSelect={(at) =>
+          state.set({ filter: state.filter.copyWith({ categoryId: tabs[at]!.id }) })
+        }
+        reselect
+        indicator={false}
+        tabKey={(at) => `tab:${tabs[at]!.id}`}
+        className={styles.tabs}
+        tabClassName={() => styles.tab}
+      />
       <button
         type="button"
         className={styles.plus}
