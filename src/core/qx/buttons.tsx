@@ -1,5 +1,5 @@
 import { classNames } from "../class_names";
-import { QxPress } from "./press";
+import { Button } from "./primitives/button";
 import styles from "./buttons.module.css";
 
 /** The three looks of a kit button. */
@@ -22,13 +22,13 @@ export interface QxButtonProps {
 /** The kit's button: full width by default, a pill as wide as its label when `compact`. */
 export function QxButton({ label, onTap, kind, compact = false }: QxButtonProps) {
   return (
-    <QxPress onTap={onTap} className={compact ? styles.compactPress : styles.press}>
+    <Button onTap={onTap} layout={compact ? "inline" : "block"}>
       <div
         data-kind={kind}
         className={classNames(styles.face, styles[kind], compact && styles.compact)}
       >
         {label}
       </div>
-    </QxPress>
+    </Button>
   );
 }
