@@ -64,7 +64,7 @@ function LiveDark({ children }: { children: ReactNode }) {
       builder={() => (
         <div
           style={{
-            background: "var(--dz-deep-back-color)",
+            background: "var(--dz-dark-surface2)",
             padding: "8px 12px",
             display: "flex",
             gap: 10,
@@ -125,7 +125,7 @@ export default function AvatarSkins() {
           <LvAv text={avInitial("张三")} size={36} fontSize={15} color={avColor("张三")} />
           <LvAv text={avInitial("")} size={28} fontSize={11} color={avColor("")} />
           <LvAv
-            text={avInitial("🧑‍🏫 王")}
+            text={avInitial(" 王五")}
             size={48}
             fontSize={20}
             color={avColor("王")}
