@@ -99,6 +99,30 @@ describe("DzChip", () => {
     ]);
   });
 
+  it("in the line look is a button, pressed when selected, or a label without a tap", () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <DzChip look="line" label="文章" selected onTap={onTap} className="kit" />
+        <DzChip look="line" label="已选" selected className="kit" />
+        <DzChip look="line" label="无动作" className="kit" />
+      </>,
+    );
+    const chip = screen.getByRole("button", { name: "文章", pressed: true });
+    fireEvent.click(chip);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(chip.classList.contains("kit")).toBe(true);
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    const marks = ["已选", "无动作"].map((label) => {
+      const mark = screen.getByText(label);
+      return [mark.tagName, mark.getAttribute("aria-current"), mark.hasAttribute("data-selected")];
+    });
+    expect(marks).toEqual([
+      ["SPAN", "true", true],
+      ["SPAN", null, false],
+    ]);
+  });
+
   it("draws the two looks in classes of their own", () => {
     render(
       <>
