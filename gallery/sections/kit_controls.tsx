@@ -8,13 +8,13 @@ import {
   QxIcon,
   QxImage,
   QxSearchGlyph,
-  QxSwitch,
   QxTabBar,
   QxTextController,
   QxTextField,
   QxTickPainter,
   sizedImage,
 } from "../../src/core/qx";
+import { QxSwitch } from "../../src/core/qx_switch";
 import * as qx_account from "../../src/core/qx_account";
 import { QxCheck, QxInputBox, QxP } from "../../src/charts/chart_tools/qx_tools";
 import styles from "../gallery.module.css";

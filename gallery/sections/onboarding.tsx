@@ -4,7 +4,7 @@ import { CosmosArt, DialogArt, TeachersArt } from "../../src/account/onboarding_
 import { Api } from "../../src/core/api";
 import { HostProvider } from "../../src/core/host";
 import { NavigatorProvider, NavigatorState } from "../../src/core/navigator";
-import { QxSwitch } from "../../src/core/qx";
+import { QxSwitch } from "../../src/core/qx_switch";
 import { systemMotion } from "../../src/platform/motion";
 import { FakeMotion } from "../../src/platform/testing/motion";
 import { MemoryVault } from "../../src/platform/testing/memory_vault";

@@ -1,7 +1,7 @@
 // The radio marks and switches of every kit side by side, in their states: each kit's skin over
 // the one radio mark and the one switch beneath them.
 import { useState, type ReactNode } from "react";
-import { QxSwitch } from "src/core/qx";
+import { QxSwitch } from "src/core/qx_switch";
 import * as qx_mall from "src/core/qx_mall";
 import { LvRadio, LvSwitch } from "src/live/module";
 import { MsgRadio, MsgRow, MsgSwitch } from "src/social/qx_msg/parts";

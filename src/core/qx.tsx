@@ -13,14 +13,14 @@ export * from "./qx/glyphs";
 export * from "./qx/icons";
 export * from "./qx/images";
 export * from "./qx/tab_bar";
-export * from "./qx/switch";
 export * from "./qx/field_line";
 export * from "./qx/text_field";
 export * from "./qx/choice_chips";
 export * from "./qx/app_theme";
 export * from "./qx/confirm";
 // The primitives every kit draws its inputs, chips and headers through (the kit gives the look);
-// the sheet, the select and the error box are in `./qx_sheet`.
+// the sheet, the select and the error box are in `./qx_sheet`, the tabs in `./qx_tabs`, the
+// switch in `./qx_switch`, the avatar in `./qx_avatar`.
 export {
   Input,
   type InputCount,
@@ -40,7 +40,6 @@ export {
   type ToastRule,
   type ToastSkin,
 } from "./qx/primitives/toast";
-export { Avatar, type AvatarAnnounce, type AvatarProps } from "./qx/primitives/avatar";
 export { Tag, type TagProps } from "./qx/primitives/tag";
 export {
   Header,
@@ -50,4 +49,3 @@ export {
   type HeaderProps,
   type HeaderTitleProps,
 } from "./qx/primitives/header";
-export { Switch, type SwitchProps } from "./qx/primitives/switch";

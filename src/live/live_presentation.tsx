@@ -2,7 +2,7 @@
 import { useEffect, useState } from "react";
 import type { Api } from "../core/api";
 import { useHost } from "../core/host";
-import { QxSwitch } from "../core/qx";
+import { QxSwitch } from "../core/qx_switch";
 import { LivePasswordInput } from "./live_password_input";
 import * as qx_mall from "../core/qx_mall";
 import { useStore } from "../core/store";

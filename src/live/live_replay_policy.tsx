@@ -1,7 +1,7 @@
 // The panel "回放开放设置": whether the session's recording opens as a replay, and to whom.
 import { useEffect, useState } from "react";
 import type { Api } from "../core/api";
-import { QxSwitch } from "../core/qx";
+import { QxSwitch } from "../core/qx_switch";
 import * as qx_mall from "../core/qx_mall";
 import { useStore } from "../core/store";
 import { useModelLifetime } from "../core/use_model_lifetime";

@@ -1,7 +1,7 @@
 // The "高级选项" block of the birth-based chart tools that have no advanced fields of their own:
 // one drop-down per adjustable rule and one switch per toggle, over the host page's choices.
 import type { JsonMap } from "../../core/api";
-import { QxSwitch } from "../../core/qx";
+import { QxSwitch } from "../../core/qx_switch";
 import {
   adjustableRules,
   listedValue,

@@ -23,7 +23,6 @@ import {
   QxPress,
   QxSeal,
   QxSealTone,
-  QxSwitch,
   QxTabBar,
   QxTextController,
   QxTextField,
@@ -33,6 +32,7 @@ import {
   qxLookVariables,
   sizedImage,
 } from "../qx";
+import { QxSwitch } from "../qx_switch";
 
 const looks = [QxMode.vermilion, QxMode.light, QxMode.dark] as const;
 

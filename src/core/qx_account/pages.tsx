@@ -13,7 +13,6 @@ import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { gridRows } from "../grid_rows";
 import { useKeyboard } from "../use_keyboard";
 import {
-  Avatar,
   Header,
   HeaderTitle,
   QX_DISPLAY_FAMILY,
@@ -30,6 +29,7 @@ import {
   useScreenWidth,
   type QxCrossAxisAlignment,
 } from "../qx";
+import { Avatar } from "../qx_avatar";
 import { Sheet } from "../qx_sheet";
 import styles from "./pages.module.css";
 

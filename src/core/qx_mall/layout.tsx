@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from "react";
 import type { Api } from "../api";
-import { Avatar, qxPadding, Tag, type QxInsets } from "../qx";
+import { qxPadding, Tag, type QxInsets } from "../qx";
+import { Avatar } from "../qx_avatar";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import { DzPalette } from "./dz";
 import { initialOf } from "./helpers";

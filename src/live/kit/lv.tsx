@@ -3,8 +3,8 @@
 // section heads and the empty text). Always in the fixed dark palette.
 import type { CSSProperties } from "react";
 import { Tabs } from "../../core/qx_tabs";
-import { Switch } from "../../core/qx";
-import { Avatar } from "../../core/qx";
+import { Switch } from "../../core/qx_switch";
+import { Avatar } from "../../core/qx_avatar";
 import { Tag } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { wxColor } from "../live_parts";

@@ -6,7 +6,8 @@
 import { useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
 import type { Api, JsonMap } from "../../core/api";
 import { failureText } from "../../core/failure_text";
-import { QxButton, QxButtonKind, QxFormChip, QxSwitch, QxTextController } from "../../core/qx";
+import { QxButton, QxButtonKind, QxFormChip, QxTextController } from "../../core/qx";
+import { QxSwitch } from "../../core/qx_switch";
 import { Store } from "../../core/store";
 import {
   TfCheckbox,

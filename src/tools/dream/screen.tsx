@@ -13,9 +13,9 @@ import {
   QxFormChip,
   QxLink,
   QxPage,
-  QxSwitch,
   QxTextField,
 } from "../../core/qx";
+import { QxSwitch } from "../../core/qx_switch";
 import { openRoute } from "../../core/route_table";
 import { useSnack } from "../../core/snack";
 import { useStore } from "../../core/store";

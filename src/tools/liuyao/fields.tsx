@@ -2,7 +2,7 @@
 // whom the question is for, and the method's block: the coin ritual, six lines chosen by hand,
 // three numbers, or the moment alone.
 import type { ReactNode } from "react";
-import { QxSwitch } from "../../core/qx";
+import { QxSwitch } from "../../core/qx_switch";
 import { TfField } from "../../charts/module";
 import type { LineKind } from "../divination/body";
 import { methodField, numberRow, type DivinationFieldsArgs } from "../divination/parts";

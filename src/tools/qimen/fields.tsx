@@ -3,7 +3,8 @@
 // the place, the question, the inquirer and the matter category. The checks run at submission
 // (`qimenInput`).
 import type { ReactNode } from "react";
-import { QxButton, QxButtonKind, QxLink, QxSwitch } from "../../core/qx";
+import { QxButton, QxButtonKind, QxLink } from "../../core/qx";
+import { QxSwitch } from "../../core/qx_switch";
 import { placeName, placeNote } from "./qimen_input";
 import { TfRow, TfSelect, TfTapField, pickPlace, type TfOption } from "../../charts/module";
 import type { DivinationFieldsArgs } from "../divination/parts";

@@ -2,7 +2,8 @@
 // and a group's rounded square of up to four letter tiles.
 import type { CSSProperties } from "react";
 import type { Api } from "../../../core/api";
-import { Avatar, QxImage, sizedImage } from "../../../core/qx";
+import { QxImage, sizedImage } from "../../../core/qx";
+import { Avatar } from "../../../core/qx_avatar";
 import { M } from "../palette";
 import { usePortrait } from "./portraits";
 import { avColor, codePoints, groupChars, initialOf } from "./words";

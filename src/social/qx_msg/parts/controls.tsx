@@ -3,7 +3,7 @@
 import type { CSSProperties } from "react";
 import { Button, QxPress, Tag } from "../../../core/qx";
 import { Tabs } from "../../../core/qx_tabs";
-import { Switch } from "../../../core/qx";
+import { Switch } from "../../../core/qx_switch";
 import { RadioMark } from "../../../core/qx_sheet";
 import { MsgBtn, MsgTagKind } from "../kinds";
 import { M } from "../palette";
