@@ -13,6 +13,7 @@ import {
   type QxGradient,
   type QxTextStyle,
 } from "../../../core/qx";
+import { Tabs } from "../../../core/qx_tabs";
 import { chartCaptureBlock, useChartCaptureHidden } from "./capture";
 import { classNames } from "../../../core/class_names";
 import { CHART_HERO_DARK, CHART_HERO_LIGHT, CHART_HERO_STOPS } from "./palette";
@@ -188,26 +189,23 @@ export interface ChartTabsProps<T> {
   onChange: (value: T) => void;
 }
 
+const CHART_TABS_LIST = { "data-chart-tabs": "", ...chartCaptureBlock } as const;
+
 /** A strip of tabs of equal width on the surface fill; the selected one is gold on gold dim. */
 export function ChartTabs<T>({ tabs, value, onChange }: ChartTabsProps<T>) {
   qxcTokens();
   return (
-    <div className={styles.tabs} data-chart-tabs="" {...chartCaptureBlock}>
-      {tabs.map(([tab, label], at) => {
-        const selected = Object.is(tab, value);
-        return (
-          <button
-            key={at}
-            type="button"
-            className={classNames(styles.tab, selected && styles.tabOn)}
-            aria-pressed={selected}
-            onClick={() => onChange(tab)}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <Tabs
+      kind="toggle"
+      reselect
+      indicator={false}
+      labels={tabs.map(([, label]) => label)}
+      selected={tabs.findIndex(([tab]) => Object.is(tab, value))}
+      onSelect={(at) => onChange(tabs[at]![0])}
+      className={styles.tabs}
+      listData={CHART_TABS_LIST}
+      tabClassName={(tab) => classNames(styles.tab, tab.selected && styles.tabOn)}
+    />
   );
 }
 

@@ -139,6 +139,18 @@ describe("Tabs", () => {
     expect(screen.getByRole("tablist")).not.toHaveAttribute("aria-label");
   });
 
+  it("marks its list with the kit's data attributes, as tabs and as toggles", () => {
+    const { view } = tabs({ listData: { "data-chart-tabs": "", "data-capture-block": "" } });
+    const list = screen.getByRole("tablist");
+    expect(list).toHaveAttribute("data-chart-tabs", "");
+    expect(list).toHaveAttribute("data-capture-block", "");
+    view.unmount();
+    tabs({ kind: "toggle", listData: { "data-chart-tabs": "" } });
+    const marked = view.container.ownerDocument.querySelector("[data-chart-tabs]");
+    expect(marked?.hasAttribute("role")).toBe(false);
+    expect(within(marked as HTMLElement).getAllByRole("button")).toHaveLength(3);
+  });
+
   it("lays its tabs out through the kit's row when given one", () => {
     tabs({ kind: "toggle", row: (all) => <section data-testid="row">{all}</section> });
     expect(within(screen.getByTestId("row")).getAllByRole("button")).toHaveLength(3);

@@ -37,6 +37,8 @@ export interface TabsProps {
   /** The list element's class and style. */
   className?: string;
   style?: CSSProperties;
+  /** Data attributes of the list element, where the kit's page marks its blocks by them. */
+  listData?: Readonly<Record<`data-${string}`, string>>;
   /** How the kit lays its tabs out inside the list; the list holds them directly when absent. */
   row?: (tabs: ReactNode[]) => ReactNode;
   tabClassName?: (tab: TabState) => string | undefined;
@@ -71,6 +73,7 @@ export function Tabs({
   listLabel,
   className,
   style,
+  listData,
   row,
   tabClassName,
   tabStyle,
@@ -138,6 +141,7 @@ export function Tabs({
   });
   return (
     <div
+      {...listData}
       role={kind === "tab" ? "tablist" : undefined}
       aria-label={listLabel}
       className={className}
