@@ -6,6 +6,7 @@ import { useNavigator, type NavigatorState } from "../../../core/navigator";
 import {
   QxRow,
   QxTextField,
+  Tag,
   qxFieldLine,
   type QxKeyboardType,
   type QxTextController,
@@ -254,7 +255,7 @@ export const TfSelect = /* @__PURE__ */ Object.assign(TfSelectView, {
 
 /** A small gold tag. */
 function TfTag({ text }: { text: string }) {
-  return <span className={styles.tag}>{text}</span>;
+  return <Tag label={text} className={styles.tag} />;
 }
 
 // ---------------------------------------------------------------------------------------------
