@@ -3,7 +3,7 @@
 // buttons.
 import type { ChangeEvent, CSSProperties, ReactNode } from "react";
 import { Fragment, useEffect, useRef } from "react";
-import { QxAdaptiveRow, QxButtonKind, QxExpanded, QxPress } from "../../../core/qx";
+import { Button, QxAdaptiveRow, QxButtonKind, QxExpanded, QxPress } from "../../../core/qx";
 import { chartCaptureBlock } from "../../chart_page/qx_charts/capture";
 import { classNames } from "../../../core/class_names";
 import styles from "./layout.module.css";
@@ -316,7 +316,7 @@ export interface QxPadButtonProps {
 /** A button as wide as its label and padding: metal, or outlined in gold for the other kinds. */
 export function QxPadButton({ label, onTap, kind, padding = [4, 10] }: QxPadButtonProps) {
   return (
-    <QxPress onTap={onTap ?? null} semanticLabel={label}>
+    <Button onTap={onTap ?? null} label={label} layout="block">
       <div
         className={classNames(
           styles.pad,
@@ -326,7 +326,7 @@ export function QxPadButton({ label, onTap, kind, padding = [4, 10] }: QxPadButt
       >
         {label}
       </div>
-    </QxPress>
+    </Button>
   );
 }
 
