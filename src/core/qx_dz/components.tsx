@@ -7,6 +7,7 @@ import { lookArgb } from "../look_tokens";
 import { sheet, type NavigatorState } from "../navigator";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import {
+  Button,
   Header,
   HeaderTitle,
   QX_BODY_FAMILY,
@@ -401,7 +402,7 @@ export interface DzPrimaryButtonProps {
 /** The filled button of the kit. */
 export function DzPrimaryButton({ label, onTap, height, fontSize }: DzPrimaryButtonProps) {
   return (
-    <QxPress onTap={onTap} style={{ display: "block" }}>
+    <Button onTap={onTap} layout="block">
       <div
         className={styles.primary}
         style={
@@ -413,16 +414,16 @@ export function DzPrimaryButton({ label, onTap, height, fontSize }: DzPrimaryBut
       >
         {label}
       </div>
-    </QxPress>
+    </Button>
   );
 }
 
 /** The outlined gold button of the kit. */
 export function DzGhostButton({ label, onTap }: { label: string; onTap?: (() => void) | null }) {
   return (
-    <QxPress onTap={onTap} style={{ display: "block" }}>
+    <Button onTap={onTap} layout="block">
       <div className={styles.ghost}>{label}</div>
-    </QxPress>
+    </Button>
   );
 }
 
@@ -435,8 +436,8 @@ export function DzShareButton({
   semanticLabel: string;
 }) {
   return (
-    <QxPress onTap={onTap} semanticLabel={semanticLabel}>
+    <Button onTap={onTap} label={semanticLabel} layout="block">
       <div className={styles.share}>↗</div>
-    </QxPress>
+    </Button>
   );
 }
