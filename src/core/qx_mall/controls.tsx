@@ -4,7 +4,6 @@ import {
   Chip,
   Input,
   QxAdaptiveRow,
-  QxPress,
   type QxKeyboardType,
   type QxTextController,
 } from "../qx";
@@ -127,9 +126,9 @@ export function DzIconButton({
   badge,
 }: DzIconButtonProps) {
   return (
-    <QxPress onTap={onTap} semanticLabel={semanticLabel} style={{ display: "block" }}>
+    <Button onTap={onTap} label={semanticLabel} layout="block">
       <DzIconFace icon={icon} alignLeft={alignLeft} size={size} color={color} badge={badge} />
-    </QxPress>
+    </Button>
   );
 }
 
