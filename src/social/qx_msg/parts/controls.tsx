@@ -1,7 +1,7 @@
 // The message kit's labels, buttons and selection marks: tags, pills and notes; the pill button,
 // the icon and text buttons; the display-only switch, tick and radio; the text tabs.
 import type { CSSProperties } from "react";
-import { Button, QxPress, Tag } from "../../../core/qx";
+import { Button, Tag } from "../../../core/qx";
 import { Tabs } from "../../../core/qx_tabs";
 import { Switch } from "../../../core/qx_switch";
 import { RadioMark } from "../../../core/qx_sheet";
@@ -164,23 +164,23 @@ export function MsgIconButton({
   color = M.text,
 }: MsgIconButtonProps) {
   return (
-    <QxPress
+    <Button
       onTap={onTap ?? null}
-      semanticLabel={label}
+      label={label}
       className={styles.iconButton}
       style={{ justifyContent: alignStart ? "flex-start" : "center" }}
     >
       <MsgIcon name={icon} size={size} stroke={1.8} color={color} />
-    </QxPress>
+    </Button>
   );
 }
 
 /** A 44 px high text button in the muted colour. */
 export function MsgTextButton({ label, onTap }: { label: string; onTap?: (() => void) | null }) {
   return (
-    <QxPress onTap={onTap ?? null} className={styles.textButton}>
+    <Button onTap={onTap ?? null} layout="block" className={styles.textButton}>
       {label}
-    </QxPress>
+    </Button>
   );
 }
 
