@@ -82,42 +82,38 @@ export function MsgGroupAvatar({ title, members = [], size }: MsgGroupAvatarProp
   const tile = Math.floor((size - 0.115 * size - 2) / 2);
   const rows: (string | null)[][] = [];
   for (let i = 0; i < chars.length; i += 2) rows.push([chars[i]!, chars[i + 1] ?? null]);
-  return (
-    <span
-      aria-hidden="true"
-      className={styles.groupAvatar}
-      style={{
-        width: size,
-        height: size,
-        padding: pad,
-        gap,
-        borderRadius: roundMeasure(0.27 * size),
-      }}
-    >
-      {rows.map((row, r) => (
-        <span key={r} className={styles.groupRow} style={{ gap }}>
-          {row.map((char, c) => {
-            const index = r * 2 + c;
-            if (char === null) return <span key={c} className={styles.groupTile} />;
-            const font = roundMeasure(0.42 * tile);
-            return (
-              <span
-                key={c}
-                className={styles.groupTile}
-                data-tile={index}
-                style={{
-                  borderRadius: roundMeasure(0.28 * tile),
-                  background: avColor(`${char}${index}`),
-                  fontSize: font,
-                  lineHeight: `${font}px`,
-                }}
-              >
-                {char}
-              </span>
-            );
-          })}
-        </span>
-      ))}
+  const tiles = rows.map((row, r) => (
+    <span key={r} className={styles.groupRow} style={{ gap }}>
+      {row.map((char, c) => {
+        const index = r * 2 + c;
+        if (char === null) return <span key={c} className={styles.groupTile} />;
+        const font = roundMeasure(0.42 * tile);
+        return (
+          <span
+            key={c}
+            className={styles.groupTile}
+            data-tile={index}
+            style={{
+              borderRadius: roundMeasure(0.28 * tile),
+              background: avColor(`${char}${index}`),
+              fontSize: font,
+              lineHeight: `${font}px`,
+            }}
+          >
+            {char}
+          </span>
+        );
+      })}
     </span>
+  ));
+  // The group's tiles stand in for the letter: decoration beside the group's written name.
+  return (
+    <Avatar
+      size={size}
+      announce="none"
+      initial={tiles}
+      className={styles.groupAvatar}
+      style={{ padding: pad, gap, borderRadius: roundMeasure(0.27 * size) }}
+    />
   );
 }
