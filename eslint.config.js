@@ -13,6 +13,7 @@ import {
 } from "./scripts/local_lint_rules.mjs";
 import { hostPiecesRule, noPlatformSettersRule } from "./scripts/host_lint_rule.mjs";
 import { failureTextRule } from "./scripts/failure_text_rule.mjs";
+import { kitSkinsRule } from "./scripts/kit_skins_rule.mjs";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { areaOrder } from "./scripts/area_order.mjs";
@@ -459,6 +460,26 @@ export default tseslint.config(
     ignores: ["src/core/failure_text.ts"],
     plugins: { texts: { rules: { "one-failure-text": failureTextRule } } },
     rules: { "texts/one-failure-text": "error" },
+  },
+  {
+    // Each kit's radio marks, switches, tabs, tags, avatars, buttons, chips, selects and toasts
+    // are skins over the one primitive of their job (src/core/qx/primitives).
+    files: [
+      "src/core/qx/*.tsx",
+      "src/core/qx_*.tsx",
+      "src/core/qx_*/**/*.tsx",
+      "src/live/kit/**/*.tsx",
+      "src/social/qx_msg/**/*.tsx",
+      "src/school/qx_school.tsx",
+      "src/school/qx_school/**/*.tsx",
+      "src/school/teachers/kit/**/*.tsx",
+      "src/charts/chart_page/qx_charts/**/*.tsx",
+      "src/charts/chart_tools/qx_tools.tsx",
+      "src/charts/chart_tools/qx_tools/**/*.tsx",
+    ],
+    ignores: ["src/**/*.test.tsx"],
+    plugins: { kits: { rules: { "one-primitive": kitSkinsRule } } },
+    rules: { "kits/one-primitive": "error" },
   },
   {
     files: ["src/**/*.css", "gallery/**/*.css"],

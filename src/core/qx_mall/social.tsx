@@ -2,6 +2,7 @@ import { Fragment, useId, useRef, type CSSProperties, type ReactNode, type RefOb
 import { useNavigator } from "../navigator";
 import { PullIndicator, usePullRefresh } from "../pull_refresh";
 import {
+  Button,
   Chip,
   Header,
   HeaderTitle,
@@ -468,13 +469,13 @@ export interface SBtnProps {
 export function SBtn({ label, onTap, secondary = false }: SBtnProps) {
   return (
     <div className={styles.btnRow}>
-      <QxPress onTap={onTap}>
+      <Button onTap={onTap} layout="block">
         <div
           className={classNames(styles.btn, secondary ? styles.btnSecondary : styles.btnPrimary)}
         >
           {label}
         </div>
-      </QxPress>
+      </Button>
     </div>
   );
 }
