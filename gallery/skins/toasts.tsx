@@ -8,7 +8,7 @@ import { msgToast, useMsgPosition } from "src/social/qx_msg";
 import * as qx_school from "src/school/qx_school";
 import gallery from "../gallery.module.css";
 
-function ToastButton({ kit, text, onTap }: { kit: string; text: string; onTap: () => void }) {
+function ToastButton({ kit, onTap }: { kit: string; onTap: () => void }) {
   return (
     <section className={gallery.column} style={{ gap: 4 }}>
       <div className={gallery.caption}>{kit}</div>
@@ -18,7 +18,8 @@ function ToastButton({ kit, text, onTap }: { kit: string; text: string; onTap: (
         data-testid={`toast-${kit}`}
         onClick={onTap}
       >
-        {text}
+        {/* Not the toast's own words, which the mall kit's journey finds on screen once. */}
+        show
       </button>
     </section>
   );
@@ -31,26 +32,17 @@ export function ToastSkins() {
   const snack = useSnack();
   return (
     <div className={gallery.row} data-testid="toast-skins">
-      <ToastButton kit="qxToast" text="已保存" onTap={() => qxToast(form, "已保存")} />
+      <ToastButton kit="qxToast" onTap={() => qxToast(form, "已保存")} />
       <ToastButton
         kit="qxToast ×2"
-        text="排队两条"
         onTap={() => {
           qxToast(form, "第一条");
           qxToast(form, "第二条");
         }}
       />
-      <ToastButton
-        kit="mallToast"
-        text="已加入购物车"
-        onTap={() => qx_mall.mallToast(mall, "已加入购物车")}
-      />
-      <ToastButton kit="msgToast" text="已复制" onTap={() => msgToast(messages, "已复制")} />
-      <ToastButton
-        kit="dzToast"
-        text="开始阅读"
-        onTap={() => qx_school.dzToast(snack, "开始阅读")}
-      />
+      <ToastButton kit="mallToast" onTap={() => qx_mall.mallToast(mall, "已加入购物车")} />
+      <ToastButton kit="msgToast" onTap={() => msgToast(messages, "已复制")} />
+      <ToastButton kit="dzToast" onTap={() => qx_school.dzToast(snack, "开始阅读")} />
     </div>
   );
 }
