@@ -9,6 +9,7 @@ import { useHost } from "../../../core/host";
 import { platformExternalLinks } from "../../../platform/external_links";
 import { classNames } from "../../../core/class_names";
 import { Tabs } from "../../../core/qx_tabs";
+import { Switch as SwitchMark } from "../../../core/qx_switch";
 import { hiddenPairs } from "./values";
 import type { BoneItem } from "./info_panel_model";
 import styles from "./parts.module.css";
@@ -292,13 +293,13 @@ export function Bar({
 /** A small switch whose knob slides in 200 ms. */
 export function Switch({ on, scale = 1 }: { on: boolean; scale?: number }) {
   return (
-    <span
-      aria-hidden="true"
-      className={classNames(styles.switch, on && styles.switchOn)}
+    <SwitchMark
+      mark
+      value={on}
+      className={styles.switch}
+      knobClassName={styles.knob}
       style={cssVariables({ "--s": scale })}
-    >
-      <span className={styles.knob} />
-    </span>
+    />
   );
 }
 
