@@ -7,6 +7,7 @@ import { ApiFailure, type Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
 import { QxTextController, type QxKeyboardType } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
+import { Switch } from "../../core/qx_switch";
 import { failureText } from "../../core/failure_text";
 import { useAction } from "../../core/use_action";
 import { mayHaveApplied } from "../../core/write_outcome";
@@ -163,19 +164,17 @@ function AddressForm({ api, initial, isFirst, known }: AddressFormProps) {
         max={300}
         multiline
       />
-      <button
-        type="button"
-        role="switch"
-        aria-checked={isDefault}
-        aria-label="设为默认地址"
+      <Switch
+        value={isDefault}
+        labelFirst
+        ariaLabel="设为默认地址"
+        onTap={() => setDefault((on) => !on)}
         className={styles.switchRow}
-        onClick={() => setDefault((on) => !on)}
+        trackClassName={styles.track}
+        knobClassName={styles.knob}
       >
         <span>设为默认地址</span>
-        <span className={styles.track} data-on={isDefault ? "" : undefined} aria-hidden="true">
-          <span className={styles.knob} />
-        </span>
-      </button>
+      </Switch>
       {save.error !== null ? (
         <div className={styles.formError} role="alert">
           {save.error}

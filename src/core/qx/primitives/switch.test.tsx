@@ -99,4 +99,26 @@ describe("Switch", () => {
     expect(part("knob")).toHaveClass("knob");
     expect(screen.getByText("显示农历")).toHaveClass("label");
   });
+
+  it.each([
+    ["its own name", "保存到档案列表", "保存到档案列表"],
+    ["the shown text as its name", undefined, "保存"],
+  ])("with the label first and %s, the line reads label then track", (_, ariaLabel, name) => {
+    const onTap = vi.fn();
+    render(
+      <Switch value={false} labelFirst ariaLabel={ariaLabel} onTap={onTap} className="line">
+        <span>保存</span>
+      </Switch>,
+    );
+    const toggle = screen.getByRole("switch", { name });
+    expect(toggle).toHaveClass("line");
+    expect(toggle.getAttribute("aria-label")).toBe(ariaLabel ?? null);
+    expect([...toggle.children].map((child) => child.getAttribute("data-part"))).toEqual([
+      null,
+      "track",
+    ]);
+    expect(toggle.firstElementChild).toHaveTextContent("保存");
+    fireEvent.click(toggle);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -20,6 +20,13 @@ export interface SwitchProps {
    * named by that text.
    */
   children?: ReactNode;
+  /** The shown label before the track rather than after it. */
+  labelFirst?: boolean;
+  /**
+   * A name for assistive technologies apart from the shown label's text (which then stays only
+   * what is seen).
+   */
+  ariaLabel?: string;
   /**
    * A switch without an action is announced disabled and stays focusable; else it is a disabled
    * button.
@@ -47,6 +54,8 @@ export function Switch({
   onTap,
   label,
   children,
+  labelFirst,
+  ariaLabel,
   ariaIdle,
   className,
   style,
@@ -70,7 +79,7 @@ export function Switch({
             type: "button",
             role: "switch",
             "aria-checked": value,
-            "aria-label": children ? undefined : label,
+            "aria-label": ariaLabel ?? (children ? undefined : label),
             "aria-disabled": (idle && ariaIdle) || undefined,
             disabled: (idle && !ariaIdle) || undefined,
             onClick: idle ? undefined : onTap,
@@ -80,10 +89,11 @@ export function Switch({
     >
       {children ? (
         <>
+          {labelFirst ? children : null}
           <span aria-hidden="true" {...track(trackClassName)}>
             {knob}
           </span>
-          {children}
+          {labelFirst ? null : children}
         </>
       ) : (
         knob
