@@ -42,6 +42,7 @@ import {
 import { openTime } from "./birth_quick_form/time_sheet";
 import styles from "./birth_quick_form.module.css";
 import { Input } from "../../core/qx";
+import { Switch } from "../../core/qx_switch";
 
 export { BirthQuickController, PREVIEW_DELAY_MS } from "./birth_quick_form/model";
 export { BIRTH_QUICK_TEXT, latLngText, trueSolarText } from "./birth_quick_form/texts";
@@ -279,19 +280,17 @@ export function QxBirthQuickForm(props: QxBirthQuickFormProps) {
             <span className={styles.kvValue} data-true-solar="">
               {trueSolarText(state)}
             </span>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={state.listed}
-              aria-label={TEXT.saveLabel}
+            <Switch
+              value={state.listed}
+              labelFirst
+              ariaLabel={TEXT.saveLabel}
+              onTap={() => model.setFlag("listed", !state.listed)}
               className={styles.saveSwitch}
-              onClick={() => model.setFlag("listed", !state.listed)}
+              trackClassName={styles.track}
+              knobClassName={styles.knob}
             >
               <span>{TEXT.save}</span>
-              <span className={styles.track} data-on={state.listed ? "true" : "false"}>
-                <span className={styles.knob} />
-              </span>
-            </button>
+            </Switch>
           </div>
           <div className={styles.kv}>
             <span className={styles.kvLabel}>{TEXT.latLng}</span>
