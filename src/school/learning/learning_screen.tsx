@@ -9,6 +9,7 @@ import { classNames } from "../../core/class_names";
 import { useHost } from "../../core/host";
 import { useNavigator } from "../../core/navigator";
 import { QxButton, QxCard, QxPress, QxRow } from "../../core/qx";
+import { RadioMark } from "../../core/qx_sheet";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
 import { platformFileShare } from "../../platform/share";
@@ -62,10 +63,6 @@ function MetalButton({
   );
 }
 
-function Radio({ selected }: { selected: boolean }) {
-  return <span className={classNames(styles.radio, selected && styles.radioOn)} aria-hidden />;
-}
-
 function QuestionCard({
   index,
   question,
@@ -104,7 +101,7 @@ function QuestionCard({
               )}
               onClick={() => onChoose(position)}
             >
-              <Radio selected={chosen === position} />
+              <RadioMark selected={chosen === position} className={styles.radio} />
               {optionLetter(position)}. {option}
             </button>
           ))}
