@@ -8,6 +8,7 @@ import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import { useNavigator, usePopGuard } from "../../core/navigator";
 import { QxButton, QxButtonKind } from "../../core/qx";
 import { qxDate } from "../../core/qx_account";
+import { RadioMark } from "../../core/qx_sheet";
 import { useAction } from "../../core/use_action";
 import { useKeyboard } from "../../core/use_keyboard";
 import { useLoad } from "../../core/use_load";
@@ -138,7 +139,7 @@ export function TeamCardSheet({ api, member }: TeamCardSheetProps) {
                 disabled={busy}
                 onClick={() => setSelected(batch.batchId)}
               >
-                <span className={styles.radio} data-on={batch.batchId === selected} />
+                <RadioMark selected={batch.batchId === selected} className={styles.radio} />
                 <span className={styles.cardLines}>
                   <span className={styles.text}>{batchTitle(batch)}</span>
                   <span className={styles.muted}>
