@@ -33,6 +33,7 @@ import {
   QxTag,
   QxTile,
   qxVar,
+  Tag,
   type QxTextSpan,
 } from "../core/qx";
 import { Store, useStore } from "../core/store";
@@ -565,7 +566,7 @@ function LiveCardView({
     <div data-home-live="">
       <QxCard watermark="讲" onTap={onTap} semanticLabel={card.title}>
         <div className={styles.liveRow}>
-          {card.live ? <span className={styles.liveTag}>LIVE</span> : <QxTag text="讲堂" />}
+          {card.live ? <Tag label="LIVE" className={styles.liveTag} /> : <QxTag text="讲堂" />}
           <div className={styles.liveText}>
             <div className={styles.liveTitle}>{card.title}</div>
             <div className={styles.liveLine}>{card.line}</div>
