@@ -5,6 +5,7 @@ import { memo, useCallback, useRef, useState, type KeyboardEvent } from "react";
 import { servicePush } from "../../../commerce/module";
 import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
+import { Tag } from "../../../core/qx";
 import {
   SB,
   SBtn,
@@ -91,7 +92,7 @@ export function TeacherDirectoryScreen({ api, query = "" }: TeacherDirectoryScre
           <SCard
             onTap={() => open(record)}
             blocks={[
-              new SB({ child: <span className={styles.liveTag}>● 正在直播</span>, bottom: 4 }),
+              new SB({ child: <Tag label="● 正在直播" className={styles.liveTag} />, bottom: 4 }),
               new SB({ child: <div className={styles.sub}>{record.liveTitle}</div>, bottom: 4 }),
               new SB({
                 child: <div className={styles.more}>{`${record.name} · 进入主页观看 ›`}</div>,
