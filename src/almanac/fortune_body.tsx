@@ -6,7 +6,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import type { Api } from "../core/api";
 import { page, useNavigator } from "../core/navigator";
-import { QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
+import { Chip, QxAdaptiveRow, QxPress, QxSpacer } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { DzChip } from "../core/qx_mall";
 import { FortuneBlock } from "./fortune_block";
@@ -338,7 +338,7 @@ function HourCard({ label, range, score, reasons, onTap }: HourCardProps) {
 function OutlineChip({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <QxPress onTap={onTap}>
-      <span className={styles.outlineChip}>{label}</span>
+      <Chip label={label} idle="label" className={styles.outlineChip} />
     </QxPress>
   );
 }
