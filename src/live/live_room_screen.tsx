@@ -7,6 +7,7 @@ import { afterNextPaint } from "../core/after_paint";
 import type { Api } from "../core/api";
 import { systemNow, useHost } from "../core/host";
 import { page, useNavigator } from "../core/navigator";
+import { Avatar } from "../core/qx_avatar";
 import * as qx_mall from "../core/qx_mall";
 import { useModelLifetime } from "../core/use_model_lifetime";
 import { platformMediaRooms } from "../platform/media_room";
@@ -132,18 +133,30 @@ function RoomContent({ controller, navigator }: ContentProps) {
 
   const placeholder = (
     <div className={styles.placeholder}>
-      <div className={styles.circle}>
-        {session ? (
-          <qx_mall.TeacherPhoto
-            api={controller.api}
-            teacherId={session.teacherId}
-            hasPhoto
-            fallback={
-              <span className={styles.initial}>{qx_mall.initialOf(session.teacherName)}</span>
-            }
-          />
-        ) : null}
-      </div>
+      <Avatar
+        as="div"
+        className={styles.circle}
+        size={96}
+        name={session?.teacherName}
+        announce="letter"
+        initial={
+          session ? (
+            <span className={styles.initial}>{qx_mall.initialOf(session.teacherName)}</span>
+          ) : null
+        }
+        picture={
+          session
+            ? (letter) => (
+                <qx_mall.TeacherPhoto
+                  api={controller.api}
+                  teacherId={session.teacherId}
+                  hasPhoto
+                  fallback={letter}
+                />
+              )
+            : null
+        }
+      />
       {notice === null ? (
         <p className={styles.caption}>
           {state === "ENDED"
