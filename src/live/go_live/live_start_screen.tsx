@@ -6,6 +6,7 @@ import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page } from "../../core/navigator";
 import { Input } from "../../core/qx";
+import { Avatar } from "../../core/qx_avatar";
 import { LivePasswordInput } from "../live_password_input";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
@@ -286,14 +287,21 @@ function Portrait({ api, view, name }: { api: Api; view: LiveStartView; name: st
   const { form, device, teacher } = view;
   return (
     <div className={styles.portraitSlot}>
-      <span className={styles.portrait}>
-        <qx_mall.TeacherPhoto
-          api={api}
-          teacherId={teacher?.id ?? ""}
-          hasPhoto={(teacher?.id ?? "") !== ""}
-          fallback={<Initial name={name} large />}
-        />
-      </span>
+      <Avatar
+        className={styles.portrait}
+        size={88}
+        name={name}
+        announce="letter"
+        initial={<Initial name={name} large />}
+        picture={(letter) => (
+          <qx_mall.TeacherPhoto
+            api={api}
+            teacherId={teacher?.id ?? ""}
+            hasPhoto={(teacher?.id ?? "") !== ""}
+            fallback={letter}
+          />
+        )}
+      />
       <p className={styles.previewLine}>{previewLine(form.mode, device)}</p>
     </div>
   );
