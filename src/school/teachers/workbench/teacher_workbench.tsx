@@ -5,6 +5,7 @@ import type { Api } from "../../../core/api";
 import { useHost } from "../../../core/host";
 import { useNavigator } from "../../../core/navigator";
 import { QxMode, useQxLook } from "../../../core/qx";
+import { Avatar } from "../../../core/qx_avatar";
 import { SB, SCard, SChip, SChipBar, SHeader, SocialPage } from "../../../core/qx_mall/social";
 import { useStore } from "../../../core/store";
 import { useModelLifetime } from "../../../core/use_model_lifetime";
@@ -91,9 +92,14 @@ function StatusCard({ state, vermilion }: { state: WorkbenchState; vermilion: bo
   const title = `${name} · ${stateLabel(me.state)}`;
   const head = vermilion ? (
     <div className={styles.statusRow}>
-      <div className={styles.portrait56}>
-        <TeacherPortrait api={state.api} teacherId={me.id} name={me.name} />
-      </div>
+      <Avatar
+        as="div"
+        className={styles.portrait56}
+        size={56}
+        name={me.name}
+        announce="letter"
+        initial={<TeacherPortrait api={state.api} teacherId={me.id} name={me.name} />}
+      />
       <div className={styles.statusName}>{title}</div>
       {me.listed ? <SChip label="我的主页 ›" onTap={() => pages.teacher(me.id)} /> : null}
     </div>
