@@ -8,7 +8,7 @@ import { ApiFailure } from "../core/api";
 import { failureText } from "../core/failure_text";
 import { useHost } from "../core/host";
 import { sheet, useNavigator, type NavigatorState } from "../core/navigator";
-import { cssColor } from "../core/qx";
+import { cssColor, showToast } from "../core/qx";
 import { Sheet } from "../core/qx_sheet";
 import { useSnack } from "../core/snack";
 import { canvasPng, freeCanvas, makeCanvas } from "../platform/dom_capture";
@@ -258,7 +258,7 @@ export function ContentShareSheet({
   const copy = () => {
     clipboard.writeText(data.link).then(
       () => {
-        if (root.current?.isConnected) snack.replaceSnack(COPIED, { ms: 4000 });
+        if (root.current?.isConnected) showToast(snack, COPIED, { rule: "replace", ms: 4000 });
       },
       () => setError(COPY_FAILED),
     );

@@ -3,6 +3,7 @@
 import { openTool, type ToolRouterContext } from "../../charts/module";
 import type { Api } from "../../core/api";
 import { page } from "../../core/navigator";
+import { showToast } from "../../core/qx";
 import { openMsgRoute } from "../../social/module";
 import type { OperationItem } from "./operation_item";
 import { operationPlan, type OperationScreen } from "./operation_plan";
@@ -54,7 +55,7 @@ export async function openOperation(
   }
   if (!context.mounted()) return;
   if (screen === null) {
-    context.snack.replaceSnack(TEXT_UNAVAILABLE, { ms: SNACK_MS });
+    showToast(context.snack, TEXT_UNAVAILABLE, { rule: "replace", ms: SNACK_MS });
     return;
   }
   await context.navigator.push(page(operationElement(api, screen), { name: `op-${screen.open}` }));

@@ -6,7 +6,7 @@ import { newOperationId, type Api } from "../../core/api";
 import { failureText } from "../../core/failure_text";
 import { Lifetime } from "../../core/lifetime";
 import { dialog, useNavigator, usePopGuard } from "../../core/navigator";
-import { QxAppClass, QxButton, QxTextController } from "../../core/qx";
+import { QxAppClass, QxButton, QxTextController, showToast } from "../../core/qx";
 import { QxA, QxFormField, QxInput, QxSelect } from "../../core/qx_account";
 import { useSnack } from "../../core/snack";
 import { Store, useStore } from "../../core/store";
@@ -144,7 +144,7 @@ export async function openProductReview(
   try {
     reviews = await orderReviews(api, orderId);
   } catch (failure) {
-    if (context.mounted()) context.snack.showSnack(failureText(failure));
+    if (context.mounted()) showToast(context.snack, failureText(failure), { rule: "queue" });
     return;
   }
   if (!context.mounted()) return;
@@ -173,7 +173,7 @@ export function OrderReviewDialog({ api, orderId }: { api: Api; orderId: string 
       },
       (failure: unknown) => {
         if (!shown) return;
-        snack.showSnack(failureText(failure));
+        showToast(snack, failureText(failure), { rule: "queue" });
         navigator.pop();
       },
     );
