@@ -1,6 +1,7 @@
 // Draws the Markdown subset's blocks and spans (see markdown.ts) and joins blocks into a column.
 import { Fragment, memo, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { useHost } from "../../core/host";
+import { showToast } from "../../core/qx";
 import { useSnack } from "../../core/snack";
 import { platformExternalLinks } from "../../platform/external_links";
 import { joinGaps, type MarkdownBlock, type Span } from "./markdown";
@@ -19,7 +20,7 @@ export interface AnswerBlock {
 /** A link that opens outside the app; says so when the system cannot open it. */
 function AnswerLink({ label, href }: { label: string; href: string }) {
   const { links } = useHost({ links: platformExternalLinks });
-  const { replaceSnack } = useSnack();
+  const snack = useSnack();
   // The link opens within the tap, so the link is still drawn when the failure is said.
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -29,7 +30,7 @@ function AnswerLink({ label, href }: { label: string; href: string }) {
     } catch {
       opened = false;
     }
-    if (!opened) replaceSnack(TEXT_LINK_FAILED, { ms: 4000 });
+    if (!opened) showToast(snack, TEXT_LINK_FAILED, { rule: "replace", ms: 4000 });
   };
   return (
     <a className={styles.link} href={href} rel="noopener noreferrer" onClick={open}>

@@ -1,5 +1,6 @@
 // The button under a generated avatar that saves it, as a PNG, where the user chooses.
 import { useHost } from "../../core/host";
+import { showToast } from "../../core/qx";
 import { useSnack } from "../../core/snack";
 import { useAction } from "../../core/use_action";
 import { AvatarExportUnavailable, platformAvatarExport } from "../../platform/avatar_export";
@@ -12,7 +13,7 @@ export const TEXT_NOT_SAVED = "头像未保存，请重新选择保存位置";
 
 export function AvatarSaveButton({ bytes }: { bytes: Uint8Array }) {
   const { avatarExport } = useHost({ avatarExport: platformAvatarExport });
-  const { replaceSnack } = useSnack();
+  const snack = useSnack();
   // A cancelled save dialog says nothing; the snack bars show only while the button is shown,
   // which the action's own end check keeps.
   const save = useAction(async () => {
@@ -31,7 +32,8 @@ export function AvatarSaveButton({ bytes }: { bytes: Uint8Array }) {
       disabled={save.busy}
       onClick={() =>
         void save.run().then((result) => {
-          if (result.ok && result.value !== "") replaceSnack(result.value, { ms: SNACK_MS });
+          if (result.ok && result.value !== "")
+            showToast(snack, result.value, { rule: "replace", ms: SNACK_MS });
         })
       }
     >
