@@ -29,7 +29,7 @@ import {
   useScreenWidth,
   Input,
 } from "../core/qx";
-import { useQxContext } from "../core/qx_account";
+import { qxToast, useQxContext } from "../core/qx_account";
 import { useSnack } from "../core/snack";
 import { useAction } from "../core/use_action";
 import { useApi } from "../core/use_api";
@@ -192,7 +192,7 @@ export function AgentsTab({ api }: { api: Api }) {
         return;
       }
       if (!available(code)) {
-        snack.showSnack(TEXT_CLOSED);
+        qxToast(snack, TEXT_CLOSED);
         return;
       }
       if (code === "FENGSHUI") {
@@ -260,7 +260,7 @@ export function AgentsTab({ api }: { api: Api }) {
     const profile = data?.profiles[0] ?? null;
     if (tool === "" || profile === null || !api.signedIn) return;
     if (!available(code)) {
-      snack.showSnack(TEXT_CLOSED);
+      qxToast(snack, TEXT_CLOSED);
       return;
     }
     const user = currentUserId(api);
@@ -282,7 +282,7 @@ export function AgentsTab({ api }: { api: Api }) {
       if (shown.mounted) void reload();
     } catch (failure) {
       if (!shown.mounted || currentUserId(api) !== user) return;
-      snack.showSnack(failure instanceof ApiFailure ? failure.message : TEXT_CHART_FAILED);
+      qxToast(snack, failure instanceof ApiFailure ? failure.message : TEXT_CHART_FAILED);
     }
   });
 

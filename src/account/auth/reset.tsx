@@ -1,6 +1,7 @@
 // A new password without the old one, proven by a verification code.
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
+import { showToast } from "../../core/qx";
 import { useSnack } from "../../core/snack";
 import { useAction } from "../../core/use_action";
 import { resetPassword } from "../auth_service";
@@ -34,7 +35,7 @@ const SUBMIT_CHECKS: readonly FormCheck<ResetForm>[] = [
 
 export function ResetPasswordScreen({ api }: { api: Api }) {
   const navigator = useNavigator();
-  const { showSnack } = useSnack();
+  const snack = useSnack();
   // Neither signs anybody in nor signs the current user out.
   const reset = useAction((form: ResetForm) =>
     resetPassword(api, form.account, form.code, form.password),
@@ -57,7 +58,7 @@ export function ResetPasswordScreen({ api }: { api: Api }) {
     if (checked === null) return;
     const result = await reset.run(checked);
     if (!result.ok) return;
-    showSnack(TEXT_RESET_DONE);
+    showToast(snack, TEXT_RESET_DONE, { rule: "queue" });
     back();
   };
 
