@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactElement } from "react";
 import type { Api } from "../core/api";
 import { useHost } from "../core/host";
 import { page, useNavigator, type NavigatorState } from "../core/navigator";
-import { QxPress } from "../core/qx";
+import { QxPress, showToast } from "../core/qx";
 import { routeElement } from "../core/route_table";
 import * as qx_dz from "../core/qx_dz";
 import { useSnack } from "../core/snack";
@@ -81,7 +81,9 @@ function fortuneHost(
     shareText: (text, subject) => fileShare.shareText(text, subject),
     poster: (data) => showDressPoster(navigator, data),
     snack: (text, ms) =>
-      ms === undefined ? snack.showSnack(text) : snack.replaceSnack(text, { ms }),
+      ms === undefined
+        ? showToast(snack, text, { rule: "queue" })
+        : showToast(snack, text, { rule: "replace", ms }),
   };
 }
 

@@ -5,6 +5,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Api } from "../core/api";
 import { useHost } from "../core/host";
+import { showToast } from "../core/qx";
 import * as qx_dz from "../core/qx_dz";
 import { useSnack } from "../core/snack";
 import { platformFileShare } from "../platform/share";
@@ -49,7 +50,7 @@ export function QianScreen({ api, date, profileId }: QianScreenProps) {
           void shareOracle(date, qian, {
             share: (text, subject) => fileShare.shareText(text, subject),
             shown: () => sub.loader.shown,
-            snack: (text, ms) => snack.replaceSnack(text, { ms }),
+            snack: (text, ms) => showToast(snack, text, { rule: "replace", ms }),
           });
 
   return (
