@@ -21,6 +21,7 @@ import {
   qxDateTime,
   qxMoney,
   qxNumber,
+  qxToast,
   useQxContext,
 } from "../../core/qx_account";
 import { useAction } from "../../core/use_action";
@@ -272,7 +273,7 @@ export function RechargeScreen({ api }: WalletScreenProps) {
     const amount = rechargeCents(controller.text);
     if (amount === null || purchaser.busy) return;
     const run = await custom.run(amount);
-    if (!run.ok && run.error !== null) context.showSnack(run.error);
+    if (!run.ok && run.error !== null) qxToast(context, run.error);
   };
 
   const loaded = load.loaded;

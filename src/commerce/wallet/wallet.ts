@@ -4,6 +4,7 @@
 import { ApiFailure, jsonText, type Api } from "../../core/api";
 import { failureText, PAGE_FAILURE_WORDS } from "../../core/failure_text";
 import type { NavigatorState } from "../../core/navigator";
+import { showToast } from "../../core/qx";
 import { parseIsoDateTime, qxDateTime, qxNumber } from "../../core/qx_account";
 import { currentUserId } from "../../core/use_load";
 import { ZodiduState } from "../zodidu/state";
@@ -98,7 +99,7 @@ export class Purchaser {
         options,
       );
     } catch (error) {
-      if (host.mounted) host.showSnack(failureText(error, PAGE_FAILURE_WORDS));
+      if (host.mounted) showToast(host, failureText(error, PAGE_FAILURE_WORDS), { rule: "queue" });
       return false;
     } finally {
       this.busy = false;

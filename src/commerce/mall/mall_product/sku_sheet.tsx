@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Api } from "../../../core/api";
 import { useNavigator } from "../../../core/navigator";
+import { showToast } from "../../../core/qx";
 import { openRoute } from "../../../core/route_table";
 import * as qx_mall from "../../../core/qx_mall";
 import { useAction } from "../../../core/use_action";
@@ -140,7 +141,7 @@ export function SkuSheet({ api, product, liveId, initial, mode, onChange, onPick
     const result = await cart.run(selectionOf(choice));
     if (result.ok) {
       navigator.pop();
-      position.snack.replaceSnack(cartAddedText(result.value));
+      showToast(position.snack, cartAddedText(result.value), { rule: "replace" });
     } else if (result.error !== null) {
       qx_mall.mallToast(position, result.error);
     }
