@@ -3,7 +3,7 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
-import { Input } from "../../core/qx";
+import { Input, showToast } from "../../core/qx";
 import * as qx_mall from "../../core/qx_mall";
 import { useStore } from "../../core/store";
 import { useModelLifetime } from "../../core/use_model_lifetime";
@@ -27,7 +27,7 @@ export function LiveSharePanel({ api, liveId, title }: LiveSharePanelProps) {
   const state = useStore(model.state);
   const shown = shownTargets(state);
   const sending = state.sendingKey !== "";
-  const snack = (text: string) => position.snack.replaceSnack(text, { ms: 4000 });
+  const snack = (text: string) => showToast(position.snack, text, { rule: "replace", ms: 4000 });
 
   return (
     <div className={styles.panel} data-dz-sheet="">

@@ -7,7 +7,7 @@ import type { Api } from "../../core/api";
 import { useHost } from "../../core/host";
 import { page, useNavigator } from "../../core/navigator";
 import { openRoute } from "../../core/route_table";
-import { QxMarkedTitle, useQxLook, type QxMode } from "../../core/qx";
+import { QxMarkedTitle, showToast, useQxLook, type QxMode } from "../../core/qx";
 import { QxSwitch } from "../../core/qx_switch";
 import { QxNav, qxDateTime } from "../../core/qx_account";
 import * as qx_mall from "../../core/qx_mall";
@@ -92,7 +92,7 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
   const look = useQxLook();
   const navigator = useNavigator();
   const position = qx_mall.useDzPosition();
-  const { showSnack } = useSnack();
+  const snack = useSnack();
   const host = useHost({ clipboard: platformClipboard });
   const pageRef = useRef<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(0);
@@ -118,7 +118,7 @@ export function LiveWorkbenchScreen({ api, sessionId, desktop }: LiveWorkbenchSc
     qx_mall.dzConfirm(position, sure, message, title);
   const copy = (text: string) => {
     host.clipboard.writeText(text).then(
-      () => showSnack("已复制"),
+      () => showToast(snack, "已复制", { rule: "queue" }),
       () => undefined,
     );
   };
