@@ -21,6 +21,7 @@ import {
   ErrorNote,
   qxVar,
   Input,
+  showToast,
 } from "../../core/qx";
 import { QxChipBar } from "../../core/qx_account";
 import { currentUserId, useLoad } from "../../core/use_load";
@@ -121,7 +122,7 @@ async function openAgent(
   } catch (failure) {
     // A read that outlived the page or the account says nothing.
     if (!context.mounted() || currentUserId(api) !== owner) return;
-    context.snack.showSnack(failureText(failure));
+    showToast(context.snack, failureText(failure), { rule: "queue" });
   }
 }
 
@@ -170,7 +171,7 @@ export async function openTool(
       return;
     }
     default:
-      context.snack.replaceSnack(TEXT.unsupported, { ms: 4000 });
+      showToast(context.snack, TEXT.unsupported, { rule: "replace", ms: 4000 });
   }
 }
 
@@ -244,7 +245,7 @@ export function ToolCatalogScreen({ api, embedded }: ToolCatalogScreenProps) {
     const code = entryCode(entry);
     if (isAvailable(entry) && code === HUB_CODE) void openFengshuiHub(navigator, api);
     else if (isAvailable(entry)) void openTool(router, api, code);
-    else snack.replaceSnack(entryNote(entry));
+    else showToast(snack, entryNote(entry), { rule: "replace" });
   };
 
   return (

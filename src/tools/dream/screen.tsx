@@ -14,6 +14,7 @@ import {
   QxLink,
   QxPage,
   QxTextField,
+  showToast,
 } from "../../core/qx";
 import { QxSwitch } from "../../core/qx_switch";
 import { openRoute } from "../../core/route_table";
@@ -74,7 +75,7 @@ export function DreamScreen({ api, chartId = null, newKey }: DreamScreenProps) {
   const history = () => void openRoute(navigator, "my-charts", { api, tool: "DREAM" });
   const fresh = () => void navigator.push(page(<DreamScreen api={api} />, { name: "dream" }));
   const open = (url: string) => {
-    if (!links.open(url)) snack.showSnack(TEXT_LINK_REFUSED);
+    if (!links.open(url)) showToast(snack, TEXT_LINK_REFUSED, { rule: "queue" });
   };
   const header = (title: string) => (
     <ChartToolHeader title={title} onHistory={busy ? undefined : history} />
@@ -141,7 +142,8 @@ export function DreamScreen({ api, chartId = null, newKey }: DreamScreenProps) {
               busy
                 ? undefined
                 : () => {
-                    if (!state.toggleMood(group, code)) snack.showSnack(TEXT_MOOD_LIMIT);
+                    if (!state.toggleMood(group, code))
+                      showToast(snack, TEXT_MOOD_LIMIT, { rule: "queue" });
                   }
             }
           />

@@ -12,7 +12,16 @@ import {
   usePopGuard,
   type NavigatorState,
 } from "../../core/navigator";
-import { QxButton, QxButtonKind, QxChip, QxLink, QxPage, QxPress, confirm } from "../../core/qx";
+import {
+  QxButton,
+  QxButtonKind,
+  QxChip,
+  QxLink,
+  QxPage,
+  QxPress,
+  confirm,
+  showToast,
+} from "../../core/qx";
 import { useHost } from "../../core/host";
 import { useSnack } from "../../core/snack";
 import { useModelLifetime } from "../../core/use_model_lifetime";
@@ -148,10 +157,13 @@ export function FloorPlanScreen({
       new FloorPlanState(
         api,
         { picker: host.imagePicker, codec: host.imageCodec, bitmaps: host.bitmaps, newId },
-        uiOf(navigator, snack.showSnack),
+        uiOf(navigator, (text) => showToast(snack, text, { rule: "queue" })),
       ),
   );
-  useMemo(() => state.setUi(uiOf(navigator, snack.showSnack)), [state, navigator, snack]);
+  useMemo(
+    () => state.setUi(uiOf(navigator, (text) => showToast(snack, text, { rule: "queue" }))),
+    [state, navigator, snack],
+  );
   useModelLifetime(state, (model) => model.start());
   const v = useStoreFields(state.store, PAGE_FIELDS);
   const busy = v.busy;

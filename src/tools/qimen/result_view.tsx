@@ -5,6 +5,7 @@
 import { useState } from "react";
 import type { Api } from "../../core/api";
 import { useNavigator } from "../../core/navigator";
+import { showToast } from "../../core/qx";
 import { useSnack } from "../../core/snack";
 import { useLoad } from "../../core/use_load";
 import { ChartResultPage, type ChartResultScope, type ToolViewProps } from "../../charts/module";
@@ -57,7 +58,7 @@ function QimenChartView({ scope }: { scope: ChartResultScope }) {
       onLoaded: setHanded,
       onSaved: (record) => {
         setHanded(record);
-        snack.showSnack(TEXT_SAVED);
+        showToast(snack, TEXT_SAVED, { rule: "queue" });
       },
     });
 
