@@ -13,7 +13,7 @@ import { useFirstScreenShown } from "../core/first_screen";
 import { ReadingFontScope } from "../core/font_size";
 import { Navigator, NavigatorKey, page, useNavigator, type RouteObserver } from "../core/navigator";
 import { completeOnboarding, onboardingCompleted } from "../core/preferences";
-import { qxOverlayStyle, useQxLook } from "../core/qx";
+import { qxOverlayStyle, showToast, useQxLook } from "../core/qx";
 import { SnackHost, SnackMessenger } from "../core/snack";
 import { Store, useStore } from "../core/store";
 import { useEphemeralStoreNotice } from "../core/store_notice";
@@ -248,7 +248,7 @@ export function VelkApp({
   useEffect(() => {
     if (api.evictionNotice === null || !messenger.mounted) return;
     const notice = api.takeEvictionNotice();
-    if (notice !== null) messenger.showSnack(notice);
+    if (notice !== null) showToast(messenger, notice, { rule: "queue" });
   });
   // A store that keeps nothing past this run: the user is told once that the sign-in will not last.
   useEphemeralStoreNotice(api.vault, messenger);

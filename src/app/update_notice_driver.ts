@@ -3,6 +3,7 @@
 import { CLIENT_VERSION } from "../core/api";
 import { openClientDownload, type ClientUpdates } from "../core/client_updates";
 import type { NavigatorKey, NavigatorState } from "../core/navigator";
+import { showToast } from "../core/qx";
 import type { AppLifecycle } from "../platform/app_lifecycle";
 import type { ExternalLinks } from "../platform/external_links";
 
@@ -86,11 +87,11 @@ export class UpdateNoticeDriver {
       if (!navigator || this.#dialogOpen) return;
       const view = this.#view;
       if (updates.phase === "downloading" && added("download")) {
-        view.showSnack(updates.statusText);
+        showToast(view, updates.statusText, { rule: "queue" });
       }
       if (updates.justApplied) {
         await updates.acknowledgeApplied();
-        view.showSnack(appliedText(updates.currentPatch));
+        showToast(view, appliedText(updates.currentPatch), { rule: "queue" });
       }
       const phase = updates.phase;
       if (phase !== "ready" && phase !== "fullPackage") return;
@@ -104,7 +105,7 @@ export class UpdateNoticeDriver {
         const download = await view.showDialog(navigator, phase, updates.newerVersion ?? "");
         if (download) {
           await openClientDownload({
-            showSnack: (text) => view.showSnack(text),
+            showSnack: (text) => showToast(view, text, { rule: "queue" }),
             stillShown: () => this.#shown,
             ...(view.links ? { links: view.links } : {}),
           });

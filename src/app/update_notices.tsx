@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { ClientUpdates } from "../core/client_updates";
 import { dialog, type NavigatorKey, type NavigatorState, type Route } from "../core/navigator";
-import { QxAppClass, qxVar } from "../core/qx";
+import { QxAppClass, qxVar, showToast } from "../core/qx";
 import { useSnack } from "../core/snack";
 import { useKeepLatest } from "../core/use_latest";
 import { useModelLifetime } from "../core/use_model_lifetime";
@@ -62,7 +62,7 @@ export function ClientUpdateNotifications({
   const snack = useSnack();
   const [host] = useState(() => lifecycle ?? platformAppLifecycle());
   const view: NoticeView = {
-    showSnack: (text) => snack.showSnack(text),
+    showSnack: (text) => showToast(snack, text, { rule: "queue" }),
     links,
     afterFrame: afterFrame ?? nextFrame,
     showDialog: showUpdateDialog,

@@ -12,6 +12,7 @@ import {
 } from "../platform/patch_updater";
 import { CLIENT_VERSION, type Api } from "./api";
 import { resolveHost } from "./host";
+import { showToast } from "./qx";
 import {
   requestClientReleases,
   stablePatchFor,
@@ -150,7 +151,8 @@ export async function openClientDownload(context: ClientDownloadContext): Promis
   } catch {
     opened = false;
   }
-  if (!opened && context.stillShown()) context.showSnack(TEXT_DOWNLOAD_UNOPENED);
+  if (!opened && context.stillShown())
+    showToast(context, TEXT_DOWNLOAD_UNOPENED, { rule: "queue" });
 }
 
 /**

@@ -2,6 +2,7 @@
 // could not open and keeps everything in memory (IndexedDB refused, as in some private modes).
 import { useEffect, useRef } from "react";
 import { vaultIsEphemeral, type SecureVault } from "../platform/secure_store";
+import { showToast } from "./qx";
 import { useKeepLatest } from "./use_latest";
 
 export const TEXT_STORE_EPHEMERAL = "登录信息无法保存在本机，本次登录仅在关闭应用前有效。";
@@ -25,7 +26,7 @@ export function useEphemeralStoreNotice(
       (ephemeral) => {
         if (!live || !ephemeral || told.has(vault)) return;
         told.add(vault);
-        latest.current.showSnack(TEXT_STORE_EPHEMERAL);
+        showToast(latest.current, TEXT_STORE_EPHEMERAL, { rule: "queue" });
       },
       () => undefined,
     );

@@ -7,7 +7,7 @@ import {
 } from "../client_releases_service";
 import { useClientUpdates, useUpdatesChanges } from "../client_update_scope";
 import { ClientUpdates, openClientDownload } from "../client_updates";
-import { QxAppClass, QxButton, QxButtonKind, QxCard, QxPage } from "../qx";
+import { QxAppClass, QxButton, QxButtonKind, QxCard, QxPage, showToast } from "../qx";
 import { QxA, QxNav } from "../qx_account";
 import { useSnack } from "../snack";
 import { useLoad } from "../use_load";
@@ -119,7 +119,7 @@ function UpdateCard({ updates, links }: { updates: ClientUpdates; links?: Extern
             className={`${QxAppClass.textButton} ${styles.download}`}
             onClick={() =>
               void openClientDownload({
-                showSnack: (text) => snack.showSnack(text),
+                showSnack: (text) => showToast(snack, text, { rule: "queue" }),
                 stillShown: () => shown.current,
                 ...(links ? { links } : {}),
               })

@@ -2,6 +2,7 @@ import { useMemo, useRef } from "react";
 import { platformClipboard, type Clipboard } from "../../platform/clipboard";
 import { useHost } from "../host";
 import { useNavigator, type NavigatorState } from "../navigator";
+import { showToast } from "../qx";
 import { useSnack } from "../snack";
 import { useKeepLatest } from "../use_latest";
 import { useMounted } from "../use_mounted";
@@ -29,7 +30,7 @@ export function useQxContext(): QxContext {
   return useMemo<QxContext>(
     () => ({
       navigator,
-      showSnack: (text: string) => snackRef.current.showSnack(text),
+      showSnack: (text: string) => showToast(snackRef.current, text, { rule: "queue" }),
       get mounted() {
         return mounted.current;
       },
