@@ -13,7 +13,7 @@ import {
 } from "./scripts/local_lint_rules.mjs";
 import { hostPiecesRule, noPlatformSettersRule } from "./scripts/host_lint_rule.mjs";
 import { failureTextRule } from "./scripts/failure_text_rule.mjs";
-import { kitSkinsRule } from "./scripts/kit_skins_rule.mjs";
+import { kitSkinsRule, toastHostRule } from "./scripts/kit_skins_rule.mjs";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { areaOrder } from "./scripts/area_order.mjs";
@@ -480,6 +480,19 @@ export default tseslint.config(
     ignores: ["src/**/*.test.tsx"],
     plugins: { kits: { rules: { "one-primitive": kitSkinsRule } } },
     rules: { "kits/one-primitive": "error" },
+  },
+  {
+    // Every toast goes through the toast primitive, which alone calls the snack host.
+    files: ["src/**/*.{ts,tsx}", "gallery/**/*.{ts,tsx}"],
+    ignores: [
+      "src/core/snack.tsx",
+      "src/core/qx/primitives/toast.tsx",
+      "src/**/*.test.{ts,tsx}",
+      "src/test/**",
+      "src/**/testing/**",
+    ],
+    plugins: { toasts: { rules: { "through-primitive": toastHostRule } } },
+    rules: { "toasts/through-primitive": "error" },
   },
   {
     files: ["src/**/*.css", "gallery/**/*.css"],

@@ -101,3 +101,39 @@ describe("the kits' skins rule", () => {
     expect(await refused("src/social/qx_msg/parts/old_way.tsx", code)).toEqual(["OrderTabs"]);
   });
 });
+
+/** The host calls the toast rule refuses in `code` written as the file at `filePath`. */
+async function hostCalls(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.filter((m) => m.ruleId === "toasts/through-primitive").length;
+}
+
+describe("the toast host rule", () => {
+  const SCREEN = "src/almanac/old_way.tsx";
+  it.each([
+    ["a call", 'export const f = (snack: any) => snack.replaceSnack("已保存");\n', 1],
+    [
+      "a call by its written name",
+      'export const f = (snack: any) => snack["showSnack"]("已保存");\n',
+      1,
+    ],
+    ["a call passed along", "export const f = (snack: any) => [1].forEach(snack.showSnack);\n", 1],
+    [
+      "the calls taken apart",
+      "export function f(snack: any) {\n  const { showSnack, replaceSnack: swap } = snack;\n  return [showSnack, swap];\n}\n",
+      2,
+    ],
+    [
+      "a toast through the primitive, a type declaring the calls and an adapter",
+      'import { showToast } from "../core/qx";\nexport interface Notices { showSnack(text: string): void }\nexport const adapt = (snack: any): Notices => ({ showSnack: (text) => showToast(snack, text, { rule: "queue" }) });\n',
+      0,
+    ],
+  ])("%s", async (_, code, count) => {
+    expect(await hostCalls(SCREEN, code)).toBe(count);
+  });
+
+  it("leaves the primitive itself alone", async () => {
+    const code = "export const f = (host: any, text: string) => host.showSnack(text);\n";
+    expect(await hostCalls("src/core/qx/primitives/toast.tsx", code)).toBe(0);
+  });
+});

@@ -134,3 +134,41 @@ export const kitSkinsRule = {
     };
   },
 };
+
+// The snack host draws toasts for one primitive, `showToast`, which holds the queue-or-replace
+// rule, the length and the look; a screen or kit that reads the host's own calls (calling them,
+// passing them along, taking them apart) writes a toast beside it. Declaring the calls in a type
+// and adapting them in an object literal stay allowed.
+const HOST_CALLS = new Set(["showSnack", "replaceSnack"]);
+
+const keyName = (node, computed) =>
+  !computed && node.type === "Identifier"
+    ? node.name
+    : node.type === "Literal" && typeof node.value === "string"
+      ? node.value
+      : null;
+
+export const toastHostRule = {
+  meta: {
+    type: "problem",
+    schema: [],
+    messages: {
+      host: "A toast goes through showToast (src/core/qx/primitives/toast.tsx) or the kit's toast, not the snack host's {{name}}.",
+    },
+  },
+  create(context) {
+    const check = (node, key, computed) => {
+      const name = keyName(key, computed);
+      if (name !== null && HOST_CALLS.has(name))
+        context.report({ node, messageId: "host", data: { name } });
+    };
+    return {
+      MemberExpression(node) {
+        check(node, node.property, node.computed);
+      },
+      "ObjectPattern > Property"(node) {
+        check(node, node.key, node.computed);
+      },
+    };
+  },
+};
