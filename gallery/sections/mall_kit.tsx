@@ -167,7 +167,7 @@ function Controls() {
           kind="ghost"
           small
           onTap={async () => {
-            const value = await showDzSheet<string>(at, () => <SpecSheet />);
+            const value = await showDzSheet<string>(at, () => <VariantSheet />);
             setPicked(value ?? "（关闭）");
           }}
         />
@@ -187,7 +187,7 @@ function Controls() {
   );
 }
 
-function SpecSheet() {
+function VariantSheet() {
   const dark = useDzDark();
   return (
     <DzSheet title="选择规格" subtitle={dark ? "深色面板" : "主题面板"}>

@@ -169,7 +169,7 @@ describe("the cart's selection and writes", () => {
     expect(keys()).toEqual(["g1#v"]);
   });
 
-  it("moves a line to a spec already in the cart with two writes, the pieces added up", async () => {
+  it("moves a line to a variant already in the cart with two writes, the pieces added up", async () => {
     const old = line("p", { sku_id: "s1", variant: "s1", quantity: 15 });
     const target = line("p", { sku_id: "s2", variant: "s2", quantity: 9 });
     const merged = { ...target, quantity: 20 };
@@ -227,7 +227,7 @@ describe("a cart line's controls", () => {
     ["3 pieces of 50 in stock", { quantity: 3, available: 50 }, 20, true, ""],
     ["25 pieces of 2 in stock", { quantity: 25, available: 2 }, 20, false, ""],
     ["one course", { product_kind: "DIGITAL", quantity: 1 }, null, false, ""],
-    ["a spec that changed", { needs_sku: true }, null, false, "规格已变化，请重新选择"],
+    ["a variant that changed", { needs_sku: true }, null, false, "规格已变化，请重新选择"],
     ["a product withdrawn", { published: false }, null, false, "已下架"],
     ["a sold-out product", { available: 0 }, null, false, "已售罄"],
   ])("%s: stepper top, plus, and what it says", async (_case, fields, max, plus, bad) => {

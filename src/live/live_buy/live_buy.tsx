@@ -34,7 +34,7 @@ function skuLabel(
   return `${sku.label}${price}${sku.available <= 0 ? " · 售罄" : ""}`;
 }
 
-function Spec({
+function VariantChoice({
   label,
   selected,
   disabled = false,
@@ -46,7 +46,7 @@ function Spec({
   onTap: () => void;
 }) {
   return (
-    <span className={disabled ? styles.specOff : undefined}>
+    <span className={disabled ? styles.variantOff : undefined}>
       <qx_mall.DzChip label={label} selected={selected} onTap={disabled ? null : onTap} />
     </span>
   );
@@ -136,7 +136,7 @@ export function LiveBuy({
     model.set({ openRow: state.openRow === row ? "" : row });
 
   const skuChips = (product?.skus ?? []).map((sku) => (
-    <Spec
+    <VariantChoice
       key={`sku-${sku.id}`}
       label={skuLabel(state, sku)}
       selected={sku.id === state.skuId}
@@ -146,7 +146,7 @@ export function LiveBuy({
   ));
   const valueChips = (name: string, values: readonly string[]) =>
     values.map((value) => (
-      <Spec
+      <VariantChoice
         key={`${name}-${value}`}
         label={value}
         selected={state.options[name] === value}
@@ -218,7 +218,7 @@ export function LiveBuy({
             <div className={styles.sectionTitle}>本场优惠</div>
             <div className={styles.chips}>
               {state.coupons.map((coupon) => (
-                <Spec
+                <VariantChoice
                   key={coupon.code}
                   label={liveCouponLabel(coupon)}
                   selected={coupon.code === state.coupon}
