@@ -20,7 +20,9 @@ function LiveDark({ children }: { children: ReactNode }) {
   return (
     <qx_mall.DeepLv
       builder={() => (
-        <div style={{ background: "var(--dz-deep-back-color)", padding: "0 12px" }}>{children}</div>
+        <div style={{ background: "var(--dz-dark-live-bg)", padding: "0 12px", borderRadius: 12 }}>
+          {children}
+        </div>
       )}
     />
   );
